@@ -1,0 +1,49 @@
+import Constants from 'expo-constants';
+import { fetch } from 'expo/fetch';
+
+import { WeatherError } from './failure';
+import { describeCause, type HttpAnswer, nextLocation } from './http_common';
+
+export type { HttpAnswer } from './http_common';
+
+const MAX_REDIRECTS = 5;
+// NWS refuses clients that do not name themselves.
+const USER_AGENT = `OmbrixWeather/${Constants.expoConfig?.version ?? '1.0.0'}`;
+
+/**
+ * GETs one address and reads the whole body. Redirects are followed here rather than by the
+ * client so that a sixth one in a row can be refused.
+ */
+export async function httpGet(address: string): Promise<HttpAnswer> {
+  let current = address;
+  for (let redirects = 0; ; redirects++) {
+    let response;
+    try {
+      response = await fetch(current, {
+        method: 'GET',
+        headers: { 'User-Agent': USER_AGENT, Accept: 'application/geo+json' },
+        redirect: 'manual',
+      });
+    } catch (cause) {
+      throw new WeatherError(`The request to ${current} failed: ${describeCause(cause)}`);
+    }
+    const location = nextLocation(current, response.status, response.headers.get('location'));
+    try {
+      if (location !== null) {
+        await response.arrayBuffer();
+        if (redirects === MAX_REDIRECTS) {
+          throw new WeatherError(
+            `The request to ${address} was redirected more than ${MAX_REDIRECTS} times in a row.`,
+          );
+        }
+        current = location;
+        continue;
+      }
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    } catch (cause) {
+      if (cause instanceof WeatherError) throw cause;
+      throw new WeatherError(`The answer from ${current} broke off: ${describeCause(cause)}`);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { WeatherError } from './failure';
+import { describeCause, type HttpAnswer } from './http_common';
+
+export type { HttpAnswer } from './http_common';
+
+/**
+ * GETs one address and reads the whole body. A browser follows redirects itself and does not
+ * let a page count them, so its own limit applies here. It must not be sent a User-Agent: the
+ * CORS preflight that header would cause fails at NWS.
+ */
+export async function httpGet(address: string): Promise<HttpAnswer> {
+  let response: Response;
+  try {
+    response = await fetch(address, {
+      method: 'GET',
+      headers: { Accept: 'application/geo+json' },
+      cache: 'no-store',
+    });
+  } catch (cause) {
+    throw new WeatherError(`The request to ${address} failed: ${describeCause(cause)}`);
+  }
+  try {
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  } catch (cause) {
+    throw new WeatherError(`The answer from ${address} broke off: ${describeCause(cause)}`);
+  }
+}

@@ -1,0 +1,137 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BLUE_GREY, ON_BLUE_GREY } from './colors';
+import { DAILY_TITLE, DailyScreen } from './daily';
+import { HOURLY_TITLE, HourlyScreen } from './hourly';
+import { RADAR_TITLE, RadarScreen } from './radar';
+import { themeFromSeed } from './theme';
+import { WEBVIEW_TITLE, WebViewContainer } from './webview';
+import { WELCOME_TITLE, WelcomeScreen, type WelcomeTarget } from './welcome_screen';
+
+export const APP_TITLE = 'Ombrix: Weather';
+export const SUPPORTED_LOCALES = ['en-US'] as const;
+
+/** Each screen above the welcome screen takes one text; a missing one reads as empty. */
+export type RootStackParamList = {
+  welcome_screen: undefined;
+  hourly_screen: { url?: string } | undefined;
+  radar_screen: { station?: string } | undefined;
+  daily_screen: { url?: string } | undefined;
+  webview_screen: { url?: string } | undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Props<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+function WelcomeRoute({ navigation }: Props<'welcome_screen'>) {
+  const onOpen = (target: WelcomeTarget, value: string) => {
+    switch (target) {
+      case 'hourly':
+        return navigation.push('hourly_screen', { url: value });
+      case 'radar':
+        return navigation.push('radar_screen', { station: value });
+      case 'daily':
+        return navigation.push('daily_screen', { url: value });
+      case 'webview':
+        return navigation.push('webview_screen', { url: value });
+    }
+  };
+  return <WelcomeScreen onOpen={onOpen} />;
+}
+
+function DailyRoute({ route }: Props<'daily_screen'>) {
+  return <DailyScreen url={route.params?.url ?? ''} />;
+}
+
+function HourlyRoute({ route }: Props<'hourly_screen'>) {
+  return <HourlyScreen url={route.params?.url ?? ''} />;
+}
+
+function RadarRoute({ route }: Props<'radar_screen'>) {
+  return <RadarScreen station={route.params?.station ?? ''} />;
+}
+
+function WebViewRoute({ route }: Props<'webview_screen'>) {
+  return <WebViewContainer url={route.params?.url ?? ''} />;
+}
+
+/**
+ * Web addresses name the screen only. The handed-over text never goes into the address bar,
+ * so a shared or crafted link cannot make a screen fetch an address of its choosing.
+ */
+function withoutParams<T extends { routes: readonly { params?: object }[] }>(state: T): T {
+  return { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) };
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'welcome_screen',
+    screens: {
+      welcome_screen: '',
+      hourly_screen: 'hourly',
+      radar_screen: 'radar',
+      daily_screen: 'daily',
+      webview_screen: 'search',
+    },
+  },
+  getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+  getStateFromPath: (path, options) => getStateFromPath(path.split('?')[0] ?? '', options),
+};
+
+/** The navigation host: the stack of screens, with the welcome screen at the bottom. */
+export function HomePage() {
+  return (
+    <Stack.Navigator
+      initialRouteName="welcome_screen"
+      screenOptions={{
+        headerStyle: { backgroundColor: BLUE_GREY },
+        headerTintColor: ON_BLUE_GREY,
+      }}
+    >
+      <Stack.Screen
+        name="welcome_screen"
+        component={WelcomeRoute}
+        options={{ title: WELCOME_TITLE, headerBackVisible: false }}
+      />
+      <Stack.Screen name="hourly_screen" component={HourlyRoute} options={{ title: HOURLY_TITLE }} />
+      <Stack.Screen name="radar_screen" component={RadarRoute} options={{ title: RADAR_TITLE }} />
+      <Stack.Screen name="daily_screen" component={DailyRoute} options={{ title: DAILY_TITLE }} />
+      <Stack.Screen
+        name="webview_screen"
+        component={WebViewRoute}
+        options={{ title: WEBVIEW_TITLE }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The application shell: title, colour scheme and locale, around the navigation host. */
+export function MyApp() {
+  const theme = useMemo(() => themeFromSeed(BLUE_GREY), []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+          <HomePage />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

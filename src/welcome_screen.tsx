@@ -1,0 +1,159 @@
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BLUE_GREY, ON_BLUE_GREY } from './colors';
+import { getCurrentPosition, reverseGeocode, type Position } from './location';
+import { numberText } from './number_text';
+import { NWS_API_BASE, NWS_MOBILE_SITE } from './nws';
+import { fetchDocument, FindForecast } from './weatherapistuff';
+
+export const WELCOME_TITLE = 'Ombrix Weather';
+
+/** The screens the welcome screen opens, each handed one text. */
+export type WelcomeTarget = 'hourly' | 'radar' | 'daily' | 'webview';
+
+/**
+ * The welcome screen's values and its start-up sequence, kept apart from React so that the
+ * values live exactly as long as the screen and the sequence runs once.
+ */
+export class WelcomeState {
+  lat = '';
+  long = '';
+  currentposition: Position | null = null;
+  hourlyurl = '';
+  dailyurl = '';
+  radar = '';
+  address = '';
+  private started = false;
+
+  constructor(private readonly redraw: () => void) {}
+
+  /** Runs the sequence once per screen, however often the caller asks. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.getCurrentLocation();
+  }
+
+  getCurrentLocation(): void {
+    getCurrentPosition().then(
+      (position) => {
+        this.lat = numberText(position.latitude);
+        this.long = numberText(position.longitude);
+        this.currentposition = position;
+        this.redraw();
+        this.getPoints();
+        this.getAddress();
+      },
+      () => {
+        // Without a position the screen stays as it is: nothing is shown or retried.
+      },
+    );
+  }
+
+  getPoints(): void {
+    fetchDocument(`${NWS_API_BASE}/points/${this.lat},${this.long}`, FindForecast.fromJson).then(
+      (point) => {
+        this.hourlyurl = point.properties.forecastHourly;
+        this.dailyurl = point.properties.forecast;
+        this.radar = point.properties.radarStation;
+      },
+      () => {
+        // The buttons then hand over the empty text; the screens they open say why.
+      },
+    );
+  }
+
+  getAddress(): void {
+    const position = this.currentposition;
+    if (position === null) return;
+    reverseGeocode(position.latitude, position.longitude)
+      .then(
+        (places) => {
+          const first = places[0];
+          return first ? `${first.locality}, ${first.administrativeArea}` : '';
+        },
+        () => '',
+      )
+      .then((address) => {
+        this.address = address;
+        this.redraw();
+      });
+  }
+
+  /** The text handed to a screen, read at the moment it is opened. */
+  valueFor(target: WelcomeTarget): string {
+    switch (target) {
+      case 'hourly':
+        return this.hourlyurl;
+      case 'radar':
+        return this.radar;
+      case 'daily':
+        return this.dailyurl;
+      case 'webview':
+        return NWS_MOBILE_SITE;
+    }
+  }
+}
+
+export interface WelcomeScreenProps {
+  /** Opens a screen on top of this one, handing it its one text. */
+  readonly onOpen: (target: WelcomeTarget, value: string) => void;
+}
+
+export function WelcomeScreen({ onOpen }: WelcomeScreenProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new WelcomeState(redraw));
+
+  useEffect(() => {
+    state.start();
+  }, [state]);
+
+  const insets = useSafeAreaInsets();
+  const open = (target: WelcomeTarget) => () => onOpen(target, state.valueFor(target));
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.center}>
+        <Text style={styles.big} accessibilityRole="header">
+          Current Weather
+        </Text>
+        <Text style={[styles.big, styles.underline]}>{state.address}</Text>
+        <Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</Text>
+        <WelcomeButton label="Hourly Weather" onPress={open('hourly')} />
+        <WelcomeButton label="Current Radar" onPress={open('radar')} />
+        <WelcomeButton label="Daily Forecast" onPress={open('daily')} />
+      </View>
+      <Appbar style={styles.bottomBar} safeAreaInsets={{ bottom: insets.bottom }} elevated>
+        <WelcomeButton label="Search NWS" onPress={open('webview')} />
+      </Appbar>
+    </View>
+  );
+}
+
+function WelcomeButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={BLUE_GREY}
+      textColor={ON_BLUE_GREY}
+      onPress={onPress}
+      style={styles.button}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  big: { fontSize: 30, textAlign: 'center' },
+  underline: { textDecorationLine: 'underline' },
+  small: { fontSize: 12, textAlign: 'center' },
+  button: { marginTop: 8 },
+  bottomBar: { justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+/**
+ * The native modules that tests cross, mocked once at their boundary.
+ * - expo/fetch: Node's own fetch, so requests really go to local test servers.
+ * - expo-location: jest-expo leaves its functions empty, so each answers a real-shaped value
+ *   that a test can replace with mockResolvedValueOnce / mockRejectedValueOnce.
+ */
+
+jest.mock('expo/fetch', () => ({
+  fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
+}));
+
+jest.mock('expo-location', () => {
+  const actual = jest.requireActual('expo-location');
+  return {
+    Accuracy: actual.Accuracy,
+    requestForegroundPermissionsAsync: jest.fn(async () => ({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+      android: { accuracy: 'fine' },
+    })),
+    getCurrentPositionAsync: jest.fn(async () => ({
+      coords: {
+        latitude: 38.8977,
+        longitude: -77.0365,
+        altitude: 18.2,
+        accuracy: 35,
+        altitudeAccuracy: 4,
+        heading: 0,
+        speed: 0,
+      },
+      timestamp: 1766188800000,
+      mocked: false,
+    })),
+    reverseGeocodeAsync: jest.fn(async () => [
+      {
+        city: 'Washington',
+        district: 'Downtown',
+        streetNumber: '1600',
+        street: 'Pennsylvania Avenue Northwest',
+        region: 'District of Columbia',
+        subregion: null,
+        country: 'United States',
+        postalCode: '20500',
+        name: '1600',
+        isoCountryCode: 'US',
+        timezone: null,
+        formattedAddress: '1600 Pennsylvania Avenue NW, Washington, DC 20500, USA',
+      },
+    ]),
+  };
+});
