@@ -10,7 +10,11 @@ export interface HttpAnswer {
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /** Where a redirect answer leads, or null when the answer is final. */
-export function nextLocation(current: string, status: number, location: string | null): string | null {
+export function nextLocation(
+  current: string,
+  status: number,
+  location: string | null,
+): string | null {
   if (!REDIRECTS.has(status) || location === null) return null;
   const reference = parseUriReference(location.trim());
   if (reference === null) {
@@ -24,8 +28,15 @@ export function nextLocation(current: string, status: number, location: string |
 
 /** A platform error as readable text, with the cause that Node and browsers nest inside. */
 export function describeCause(cause: unknown): string {
-  if (!(cause instanceof Error)) return String(cause);
-  const inner = cause.cause;
-  const detail = inner instanceof Error ? inner.message : typeof inner === 'string' ? inner : '';
-  return detail && detail !== cause.message ? `${cause.message} (${detail})` : cause.message;
+  // Duck-typed: errors may come from another realm (a web view, a test environment).
+  const message = (value: unknown): string =>
+    typeof value === 'object' && value !== null && 'message' in value
+      ? String(value.message)
+      : typeof value === 'string'
+        ? value
+        : '';
+  const outer = message(cause) || String(cause);
+  const inner =
+    typeof cause === 'object' && cause !== null && 'cause' in cause ? message(cause.cause) : '';
+  return inner && inner !== outer ? `${outer} (${inner})` : outer;
 }

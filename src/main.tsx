@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
   NavigationContainer,
@@ -33,6 +34,9 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigation container, reachable from outside React (and from tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Props<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
@@ -110,7 +114,11 @@ export function HomePage() {
         component={WelcomeRoute}
         options={{ title: WELCOME_TITLE, headerBackVisible: false }}
       />
-      <Stack.Screen name="hourly_screen" component={HourlyRoute} options={{ title: HOURLY_TITLE }} />
+      <Stack.Screen
+        name="hourly_screen"
+        component={HourlyRoute}
+        options={{ title: HOURLY_TITLE }}
+      />
       <Stack.Screen name="radar_screen" component={RadarRoute} options={{ title: RADAR_TITLE }} />
       <Stack.Screen name="daily_screen" component={DailyRoute} options={{ title: DAILY_TITLE }} />
       <Stack.Screen
@@ -128,7 +136,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <HomePage />
         </NavigationContainer>
       </PaperProvider>

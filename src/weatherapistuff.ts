@@ -18,22 +18,25 @@ export type DocumentReader<T> = (document: JsonObject) => T;
 
 /**
  * GETs `url`, decodes the body by its charset, parses the JSON and runs `reader` on the
- * top-level object. The outcome always arrives later, as the settled promise; nothing is
- * thrown at the caller, not even for an unusable address.
+ * top-level object. The request leaves at once; the outcome always arrives later, as the
+ * settled promise. Nothing is thrown at the caller, not even for an unusable address.
  */
-export async function fetchDocument<T>(url: string, reader: DocumentReader<T>): Promise<T> {
-  // Settle on a later turn even when the address is refused before any request.
-  await Promise.resolve();
-  requireHttpUri(url);
-  const answer = await httpGet(url);
-  // The status is deliberately not looked at: error bodies go through the reader too.
-  const text = decodeText(answer.body, charsetFor(answer.contentType));
-  const document = decodeDocument(text);
+export function fetchDocument<T>(url: string, reader: DocumentReader<T>): Promise<T> {
   try {
-    return reader(document);
-  } catch (cause) {
-    throw asWeatherError(cause, 'The answer could not be read');
+    requireHttpUri(url);
+  } catch (failure) {
+    return Promise.reject(failure);
   }
+  return httpGet(url).then((answer) => {
+    // The status is deliberately not looked at: error bodies go through the reader too.
+    const text = decodeText(answer.body, charsetFor(answer.contentType));
+    const document = decodeDocument(text);
+    try {
+      return reader(document);
+    } catch (cause) {
+      throw asWeatherError(cause, 'The answer could not be read');
+    }
+  });
 }
 
 /** Decodes a body text that must hold one JSON object. */
@@ -47,16 +50,6 @@ export function decodeDocument(text: string): JsonObject {
 
 // Records of the point metadata document. Only the three addresses survive the read; the
 // other keys are read to enforce the document's shape.
-
-export interface FindForecastProperties {
-  readonly forecast: string;
-  readonly forecastHourly: string;
-  readonly radarStation: string;
-}
-
-export interface FindForecast {
-  readonly properties: FindForecastProperties;
-}
 
 function readPointGeometry(o: JsonObject, at: string): void {
   readText(o, 'type', at);
@@ -81,8 +74,14 @@ function readRelativeLocation(o: JsonObject, at: string): void {
   readRelativeLocationProperties(readObject(o, 'properties', at), keyPath(at, 'properties'));
 }
 
-export const FindForecastProperties = {
-  fromJson(o: JsonObject, at = 'properties'): FindForecastProperties {
+export class FindForecastProperties {
+  constructor(
+    readonly forecast: string,
+    readonly forecastHourly: string,
+    readonly radarStation: string,
+  ) {}
+
+  static fromJson(this: void, o: JsonObject, at = 'properties'): FindForecastProperties {
     readText(o, '@id', at);
     readText(o, '@type', at);
     readText(o, 'cwa', at);
@@ -100,20 +99,22 @@ export const FindForecastProperties = {
     readText(o, 'fireWeatherZone', at);
     readText(o, 'timeZone', at);
     const radarStation = readText(o, 'radarStation', at);
-    return { forecast, forecastHourly, radarStation };
-  },
-};
+    return new FindForecastProperties(forecast, forecastHourly, radarStation);
+  }
+}
 
-export const FindForecast = {
-  fromJson(o: JsonObject): FindForecast {
+export class FindForecast {
+  constructor(readonly properties: FindForecastProperties) {}
+
+  static fromJson(this: void, o: JsonObject): FindForecast {
     readContext(o, '');
     readText(o, 'id', '');
     readText(o, 'type', '');
     readPointGeometry(readObject(o, 'geometry', ''), 'geometry');
     const properties = FindForecastProperties.fromJson(readObject(o, 'properties', ''));
-    return { properties };
-  },
-};
+    return new FindForecast(properties);
+  }
+}
 
 /** Reads a point metadata document from its body text. */
 export function findForecastFromJson(text: string): FindForecast {

@@ -120,7 +120,9 @@ export function WelcomeScreen({ onOpen }: WelcomeScreenProps) {
         <Text style={styles.big} accessibilityRole="header">
           Current Weather
         </Text>
-        <Text style={[styles.big, styles.underline]}>{state.address}</Text>
+        <Text style={[styles.big, styles.underline]} testID="place-text">
+          {state.address}
+        </Text>
         <Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</Text>
         <WelcomeButton label="Hourly Weather" onPress={open('hourly')} />
         <WelcomeButton label="Current Radar" onPress={open('radar')} />

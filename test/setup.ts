@@ -1,18 +1,25 @@
 /**
  * The native modules that tests cross, mocked once at their boundary.
- * - expo/fetch: Node's own fetch, so requests really go to local test servers.
+ * - expo/fetch: Node's own fetch (kept aside by test/environment.js), so requests really go
+ *   to local test servers.
  * - expo-location: jest-expo leaves its functions empty, so each answers a real-shaped value
  *   that a test can replace with mockResolvedValueOnce / mockRejectedValueOnce.
  */
 
+declare global {
+  var nodeFetch: typeof fetch;
+  var NodeResponse: typeof Response;
+}
+
 jest.mock('expo/fetch', () => ({
-  fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
+  fetch: jest.fn((input: string, init?: RequestInit) => globalThis.nodeFetch(input, init)),
 }));
 
 jest.mock('expo-location', () => {
   const actual = jest.requireActual('expo-location');
   return {
     Accuracy: actual.Accuracy,
+    PermissionStatus: actual.PermissionStatus,
     requestForegroundPermissionsAsync: jest.fn(async () => ({
       status: 'granted',
       granted: true,
@@ -51,3 +58,8 @@ jest.mock('expo-location', () => {
     ]),
   };
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

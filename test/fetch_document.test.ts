@@ -1,0 +1,149 @@
+import { gzipSync } from 'zlib';
+
+import { readText } from '../src/json_read';
+import { fetchDocument, FindForecast } from '../src/weatherapistuff';
+import { fixtureText } from './fixtures';
+import { send, startServer, type TestServer } from './http_server';
+
+const POINT = fixtureText('points-washington-dc-2023.json');
+const DEGREE_BODY = Buffer.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xc2, 0xb0, 0x22, 0x7d]); // {"t":"°"}
+const readT = (o: Parameters<typeof readText>[0]) => readText(o, 't', '');
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer({
+    '/point': send(200, POINT),
+    '/gzip': send(200, gzipSync(POINT), {
+      'Content-Type': 'application/geo+json',
+      'Content-Encoding': 'gzip',
+    }),
+    '/redirect': (req, res) => {
+      // /redirect/N answers with N more redirects before the document.
+      const left = Number(req.url?.split('/')[2]);
+      if (left === 0) send(200, POINT)(req, res);
+      else res.writeHead(left % 2 ? 301 : 307, { Location: `/redirect/${left - 1}` }).end();
+    },
+    '/relative': (_req, res) => res.writeHead(302, { Location: '../point' }).end(),
+    '/to-file': (_req, res) => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(),
+    '/problem': send(404, fixtureText('problem-400-bad-request.json'), {
+      'Content-Type': 'application/problem+json',
+    }),
+    '/empty': send(200, ''),
+    '/array': send(200, '[{"properties":{}}]'),
+    '/html': send(500, '<html><body>Access Denied</body></html>', { 'Content-Type': 'text/html' }),
+    '/cut': (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/geo+json', 'Content-Length': '5000' });
+      res.write(POINT.slice(0, 100));
+      setTimeout(() => res.socket?.destroy(), 20);
+    },
+    '/degree': (req, res) => {
+      const type = new URL(req.url ?? '', 'http://x').searchParams.get('type');
+      res.writeHead(200, type === null ? {} : { 'Content-Type': type });
+      res.end(DEGREE_BODY);
+    },
+  });
+});
+
+afterAll(() => server.close());
+
+const url = (path: string) => `${server.origin}${path}`;
+
+describe('fetchDocument', () => {
+  test('reads a document and sends the app headers', async () => {
+    const record = await fetchDocument(url('/point'), FindForecast.fromJson);
+    expect(record.properties.radarStation).toBe('KLWX');
+    const headers = server.requests.at(-1)?.headers;
+    expect(headers?.['user-agent']).toBe('OmbrixWeather/1.0.0');
+    expect(headers?.accept).toBe('application/geo+json');
+  });
+
+  test('decompresses a gzip body', async () => {
+    const record = await fetchDocument(url('/gzip'), FindForecast.fromJson);
+    expect(record.properties.forecast).toBe(
+      'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+    );
+  });
+
+  test('follows five redirects in a row, relative ones too', async () => {
+    await expect(fetchDocument(url('/redirect/5'), FindForecast.fromJson)).resolves.toBeTruthy();
+    await expect(fetchDocument(url('/relative/x'), FindForecast.fromJson)).resolves.toBeTruthy();
+  });
+
+  test('fails on the sixth redirect', async () => {
+    await expect(fetchDocument(url('/redirect/6'), FindForecast.fromJson)).rejects.toThrow(
+      `The request to ${url('/redirect/6')} was redirected more than 5 times in a row.`,
+    );
+  });
+
+  test('refuses a redirect to another scheme', async () => {
+    await expect(fetchDocument(url('/to-file'), FindForecast.fromJson)).rejects.toThrow(
+      '"file:///etc/passwd" is not an http or https address.',
+    );
+  });
+
+  test.each([
+    ['/problem', '@context: expected an array, found nothing (the key is missing)'],
+    ['/empty', 'The answer is empty: expected a JSON object.'],
+    ['/array', 'The answer is JSON but not an object: found an array.'],
+    [
+      '/html',
+      'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
+    ],
+  ])('reads the body whatever the status: %s', async (path, failure) => {
+    await expect(fetchDocument(url(path), FindForecast.fromJson)).rejects.toThrow(failure);
+  });
+
+  test('fails on a body cut off before its Content-Length', async () => {
+    await expect(fetchDocument(url('/cut'), FindForecast.fromJson)).rejects.toThrow(
+      `The answer from ${url('/cut')} broke off`,
+    );
+  });
+
+  test('fails when nothing listens', async () => {
+    const closed = await startServer({});
+    const address = `${closed.origin}/point`;
+    await closed.close();
+    await expect(fetchDocument(address, FindForecast.fromJson)).rejects.toThrow(
+      `The request to ${address} failed: fetch failed (connect ECONNREFUSED`,
+    );
+  });
+
+  test.each([
+    [null, '°'],
+    ['application/geo+json', '°'],
+    ['application/geo+json; charset=UTF-8', '°'],
+    ['application/geo+json; charset=utf8', '\u00c2\u00b0'],
+    ['application/geo+json; charset=iso-8859-1', '\u00c2\u00b0'],
+    ['application/geo+json; charset=windows-1252', '\u00c2\u00b0'],
+  ])('decodes the degree sign under Content-Type %j', async (type, text) => {
+    const query = type === null ? '' : `?type=${encodeURIComponent(type)}`;
+    await expect(fetchDocument(url(`/degree${query}`), readT)).resolves.toBe(text);
+  });
+
+  test.each([
+    ['application/geo+json; charset=us-ascii', 'The answer is not US-ASCII text: byte 6 is 0xC2.'],
+    ['application/geo+json; charset=', 'is not a valid media type.'],
+  ])('fails on the degree sign under Content-Type %j', async (type, failure) => {
+    await expect(
+      fetchDocument(url(`/degree?type=${encodeURIComponent(type)}`), readT),
+    ).rejects.toThrow(failure);
+  });
+
+  test.each([
+    ['', 'There is no address to fetch: the address is empty.'],
+    ['not a url', '"not a url" is not a valid address.'],
+    ['file:///etc/passwd', 'is not an http or https address.'],
+  ])('an unusable address %j is reported later, never thrown', async (address, failure) => {
+    const before = server.requests.length;
+    let settled = false;
+    const pending = fetchDocument(address, FindForecast.fromJson);
+    pending.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    expect(settled).toBe(false);
+    await expect(pending).rejects.toThrow(failure);
+    expect(server.requests.length).toBe(before);
+  });
+});

@@ -1,0 +1,78 @@
+import { WeatherError } from '../src/failure';
+import { decodeJson, JsonNumber, parseExact } from '../src/json';
+
+describe('JSON decoding', () => {
+  test('both paths give the same values for ordinary documents', () => {
+    const text =
+      '{"a":[1,-2.5,"x\\n\\u00e9",true,false,null,{}],"b":{"c":[]},"d":1e-7,"e":"\\"/\\\\"}';
+    expect(parseExact(text)).toEqual(JSON.parse(text));
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['27.0', new JsonNumber('27.0')],
+    ['2.7e1', new JsonNumber('2.7e1')],
+    ['1E2', new JsonNumber('1E2')],
+    ['9007199254740993', new JsonNumber('9007199254740993')],
+    ['-9223372036854775808', new JsonNumber('-9223372036854775808')],
+    ['1e400', new JsonNumber('1e400')],
+    ['27', 27],
+    ['-3', -3],
+    ['-0', -0],
+    ['123456789012345', 123456789012345],
+    ['27.5', 27.5],
+    ['-2.2222222222222223', -2.2222222222222223],
+  ])('the lexeme %s is kept where a double would blur it', (lexeme, value) => {
+    expect(parseExact(`{"temperature":${lexeme}}`)).toEqual({ temperature: value });
+    // The fast path must never hand out a blurred integer key either.
+    expect(decodeJson(`{"temperature": ${lexeme} }`)).toEqual({ temperature: value });
+  });
+
+  test('a key spelled with an escape cannot slip past the integer check', () => {
+    expect(decodeJson('{"temp\\u0065rature":27.0}')).toEqual({
+      temperature: new JsonNumber('27.0'),
+    });
+  });
+
+  test('"__proto__" and "constructor" are plain keys', () => {
+    for (const text of [
+      '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}}}',
+      '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},"gridX":1.0}',
+    ]) {
+      const value = decodeJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(expect.arrayContaining(['__proto__', 'constructor']));
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    }
+  });
+
+  test('duplicate keys keep the last value, as the native parser does', () => {
+    expect(parseExact('{"a":1,"a":2.0}')).toEqual({ a: new JsonNumber('2.0') });
+  });
+
+  test('deep nesting gives a value or a failure, never a stack overflow', () => {
+    const depth = 100_000;
+    const deep = '['.repeat(depth) + ']'.repeat(depth);
+    let value = parseExact(deep);
+    for (let i = 0; i < depth - 1; i++) value = (value as unknown[])[0] as typeof value;
+    expect(value).toEqual([]);
+    expect(() => decodeJson('['.repeat(depth))).toThrow(WeatherError);
+  });
+
+  test.each([
+    ['', 'expected a JSON value, found the end of the text.'],
+    ['{"a":1,}', 'expected a key in double quotes, found "}" at line 1, column 8.'],
+    ['{\n  "a": tru\n}', 'expected a JSON value, found "t" at line 2, column 8.'],
+    ['{"a":01}', 'expected "," or "}", found "1" at line 1, column 7.'],
+    ['{"a":1.}', 'expected a digit after the decimal point, found "}" at line 1, column 8.'],
+    ['{"a":"\t"}', 'expected a character allowed in a string, found "\\t" at line 1, column 7.'],
+    ['{"a":"\\x"}', 'expected a valid escape, found "x" at line 1, column 8.'],
+    ['{"a":1} x', 'expected the end of the text, found "x" at line 1, column 9.'],
+    ['{"a":[1 2]}', 'expected "," or "]", found "2" at line 1, column 9.'],
+    ['{"a":"b', 'expected a closing quote, found the end of the text.'],
+  ])('malformed %j names what was wrong and where', (text, message) => {
+    expect(() => decodeJson(text)).toThrow(
+      new WeatherError(`The answer is not valid JSON: ${message}`),
+    );
+  });
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { WelcomeScreen, type WelcomeTarget } from '../src/welcome_screen';
+import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
+
+const location = jest.mocked(Location);
+
+function positionAt(latitude: number, longitude: number) {
+  location.getCurrentPositionAsync.mockResolvedValueOnce({
+    coords: {
+      latitude,
+      longitude,
+      altitude: null,
+      accuracy: 20,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 0,
+  });
+}
+
+function place(city: string | null, region: string | null) {
+  return {
+    city,
+    region,
+    district: null,
+    streetNumber: null,
+    street: null,
+    subregion: null,
+    country: 'United States',
+    postalCode: null,
+    name: null,
+    isoCountryCode: 'US',
+    timezone: null,
+    formattedAddress: null,
+  };
+}
+
+/** Lets every pending promise of the start-up sequence settle. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function renderWelcome() {
+  const onOpen = jest.fn<void, [WelcomeTarget, string]>();
+  render(<WelcomeScreen onOpen={onOpen} />);
+  return onOpen;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  answerWith('points-washington-dc-2023.json');
+});
+
+describe('welcome screen', () => {
+  test('shows empty values first, then the coordinates and the place', async () => {
+    positionAt(40, 0);
+    renderWelcome();
+    expect(screen.getByText('Current Weather')).toBeTruthy();
+    expect(screen.getByText('(Lat: , Long: )')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('(Lat: 40.0, Long: 0.0)')).toBeTruthy();
+    expect(screen.getByText('Washington, District of Columbia')).toBeTruthy();
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.Balanced,
+      distanceInterval: 0,
+    });
+  });
+
+  test('starts the point lookup, then the place lookup, with the coordinates as written', async () => {
+    positionAt(38.8894, -77.0352);
+    renderWelcome();
+    await settle();
+    expect(requestedUrls()).toEqual(['https://api.weather.gov/points/38.8894,-77.0352']);
+    expect(location.reverseGeocodeAsync).toHaveBeenCalledWith({
+      latitude: 38.8894,
+      longitude: -77.0352,
+    });
+    expect(httpMock.mock.invocationCallOrder[0]).toBeLessThan(
+      location.reverseGeocodeAsync.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  test.each([
+    ['no place', [], ''],
+    ['an empty locality', [place(null, 'Maryland')], ', Maryland'],
+    ['both parts empty', [place(null, null)], ', '],
+    [
+      'two places: the first counts',
+      [place('Suitland', 'Maryland'), place('X', 'Y')],
+      'Suitland, Maryland',
+    ],
+  ])('the place text for %s', async (_name, places, text) => {
+    location.reverseGeocodeAsync.mockResolvedValueOnce(places);
+    renderWelcome();
+    await settle();
+    expect(screen.getByTestId('place-text').props.children).toBe(text);
+  });
+
+  test('a failed place lookup leaves the place text empty', async () => {
+    location.reverseGeocodeAsync.mockRejectedValueOnce(new Error('geocoder unavailable'));
+    renderWelcome();
+    await settle();
+    expect(screen.getByTestId('place-text').props.children).toBe('');
+    expect(screen.getByText('(Lat: 38.8977, Long: -77.0365)')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'the permission is refused',
+      () =>
+        location.requestForegroundPermissionsAsync.mockResolvedValueOnce({
+          status: Location.PermissionStatus.DENIED,
+          granted: false,
+          canAskAgain: false,
+          expires: 'never',
+        }),
+    ],
+    [
+      'the position request fails',
+      () =>
+        location.getCurrentPositionAsync.mockRejectedValueOnce(
+          new Error('Location services are disabled'),
+        ),
+    ],
+  ])('when %s, the screen stays as it started and nothing is looked up', async (_name, arrange) => {
+    arrange();
+    const onOpen = renderWelcome();
+    await settle();
+    expect(screen.getByText('(Lat: , Long: )')).toBeTruthy();
+    expect(httpMock).not.toHaveBeenCalled();
+    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Search NWS'));
+    expect(onOpen).toHaveBeenCalledWith('webview', 'https://mobile.weather.gov/');
+  });
+
+  test('buttons hand over the value as it stands at the press', async () => {
+    neverAnswer();
+    const onOpen = renderWelcome();
+    await settle();
+    fireEvent.press(screen.getByText('Daily Forecast'));
+    expect(onOpen).toHaveBeenLastCalledWith('daily', '');
+
+    answerWith('points-washington-dc-2023.json');
+    const later = renderWelcome();
+    await settle();
+    const presses: [string, WelcomeTarget, string][] = [
+      ['Hourly Weather', 'hourly', 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly'],
+      ['Current Radar', 'radar', 'KLWX'],
+      ['Daily Forecast', 'daily', 'https://api.weather.gov/gridpoints/LWX/97,71/forecast'],
+      ['Search NWS', 'webview', 'https://mobile.weather.gov/'],
+    ];
+    for (const [label, target, value] of presses) {
+      fireEvent.press(screen.getAllByText(label).at(-1)!);
+      expect(later).toHaveBeenLastCalledWith(target, value);
+    }
+  });
+
+  test('a failed point lookup keeps the empty texts', async () => {
+    answerWith('problem-400-bad-request.json', 400);
+    const onOpen = renderWelcome();
+    await settle();
+    fireEvent.press(screen.getByText('Current Radar'));
+    expect(onOpen).toHaveBeenCalledWith('radar', '');
+  });
+
+  test('redraws start nothing again', async () => {
+    const onOpen = jest.fn();
+    const view = render(<WelcomeScreen onOpen={onOpen} />);
+    await settle();
+    view.rerender(<WelcomeScreen onOpen={jest.fn()} />);
+    await settle();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(httpMock).toHaveBeenCalledTimes(1);
+  });
+});
