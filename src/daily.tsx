@@ -1,4 +1,14 @@
-import { View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { Forecast, type Period } from './daily_records';
+import { FetchView, useFetchOnce } from './fetch_view';
+import { LIST_WINDOW } from './list_window';
+import { PeriodImage } from './period_image';
+import { fetchDocument } from './weatherapistuff';
+
+export { FetchView } from './fetch_view';
+export { Elevation, Forecast, Geometry, Period, Properties } from './daily_records';
 
 export const DAILY_TITLE = 'Daily Forecast';
 
@@ -6,6 +16,43 @@ export interface DailyScreenProps {
   readonly url: string;
 }
 
-export function DailyScreen(_props: DailyScreenProps) {
-  return <View style={{ flex: 1 }} />;
+/** Starts the fetch of the daily forecast document at `url`. */
+export function getWeather(url: string): Promise<Forecast> {
+  return fetchDocument(url, Forecast.fromJson);
 }
+
+const renderRow: ListRenderItem<Period> = ({ item }) => (
+  <List.Item
+    title={item.name}
+    titleStyle={styles.title}
+    titleNumberOfLines={0}
+    description={item.detailedForecast}
+    descriptionNumberOfLines={0}
+    left={() => <PeriodImage uri={item.icon} />}
+    style={styles.row}
+    accessibilityLabel={`${item.name}. ${item.detailedForecast}`}
+  />
+);
+
+const keyOf = (_item: Period, index: number) => String(index);
+
+function DailyList({ forecast }: { forecast: Forecast }) {
+  return (
+    <FlatList
+      data={forecast.properties.periods}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      {...LIST_WINDOW}
+    />
+  );
+}
+
+export function DailyScreen({ url }: DailyScreenProps) {
+  const fetch = useFetchOnce(() => getWeather(url));
+  return <FetchView fetch={fetch} content={(forecast) => <DailyList forecast={forecast} />} />;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18 },
+  row: { minHeight: 88 },
+});

@@ -1,4 +1,16 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { Dialog, List, Portal, Text } from 'react-native-paper';
+
+import { localHourMinute } from './date_time';
+import { FetchView, useFetchOnce } from './fetch_view';
+import { HourlyWeather, type Period } from './hourly_records';
+import { LIST_WINDOW } from './list_window';
+import { integerText, numberText } from './number_text';
+import { PeriodImage } from './period_image';
+import { fetchDocument } from './weatherapistuff';
+
+export { Elevation, Geometry, HourlyWeather, Period, Properties } from './hourly_records';
 
 export const HOURLY_TITLE = 'Hourly Weather';
 
@@ -6,6 +18,62 @@ export interface HourlyScreenProps {
   readonly url: string;
 }
 
-export function HourlyScreen(_props: HourlyScreenProps) {
-  return <View style={{ flex: 1 }} />;
+/** Starts the fetch of the hourly forecast document at `url`. */
+export function getWeather(url: string): Promise<HourlyWeather> {
+  return fetchDocument(url, HourlyWeather.fromJson);
 }
+
+/** The row subtitle: the temperature, a fixed " F - ", the short forecast. */
+export function subtitleOf(period: Period): string {
+  return `${integerText(period.temperature)} F - ${period.shortForecast}`;
+}
+
+const keyOf = (_item: Period, index: number) => String(index);
+
+function HourlyList({ weather }: { weather: HourlyWeather }) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const { periods, elevation } = weather.properties;
+  // The dialog looks its period up in the record at the tap.
+  const shown = selected === null ? undefined : periods[selected];
+
+  const renderRow: ListRenderItem<Period> = useCallback(({ item, index }) => {
+    const title = localHourMinute(item.startTime);
+    const subtitle = subtitleOf(item);
+    return (
+      <List.Item
+        title={title}
+        description={subtitle}
+        descriptionNumberOfLines={0}
+        left={() => <PeriodImage uri={item.icon} />}
+        onPress={() => setSelected(index)}
+        style={styles.row}
+        accessibilityLabel={`${title}, ${subtitle}`}
+        accessibilityHint="Opens the wind and elevation details"
+      />
+    );
+  }, []);
+
+  return (
+    <>
+      <FlatList data={periods} renderItem={renderRow} keyExtractor={keyOf} {...LIST_WINDOW} />
+      <Portal>
+        <Dialog visible={shown !== undefined} onDismiss={() => setSelected(null)}>
+          <Dialog.Title>More Details</Dialog.Title>
+          <Dialog.ScrollArea>
+            <Text>{`Wind: ${shown?.windSpeed ?? ''} from ${shown?.windDirection ?? ''}`}</Text>
+            <Text>{`Elevation: ${numberText(elevation.value)} m`}</Text>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+export function HourlyScreen({ url }: HourlyScreenProps) {
+  const fetch = useFetchOnce(() => getWeather(url));
+  return <FetchView fetch={fetch} content={(weather) => <HourlyList weather={weather} />} />;
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 88 },
+});

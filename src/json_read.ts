@@ -1,3 +1,4 @@
+import { parseDateTime } from './date_time';
 import { WeatherError } from './failure';
 import {
   type IntegerKey,
@@ -117,4 +118,14 @@ export function readNumberArray(o: JsonObject, key: string, at: string): number[
   const out: number[] = [];
   for (let i = 0; i < items.length; i++) out.push(toNumber(items[i], elementPath(path, i)));
   return out;
+}
+
+/** A text that is also a date-time; gives epoch milliseconds. */
+export function readDateTime(o: JsonObject, key: string, at: string): number {
+  const value = o[key];
+  if (typeof value === 'string') {
+    const time = parseDateTime(value);
+    if (time !== null) return time;
+  }
+  return wrongKind(keyPath(at, key), 'a date-time', value);
 }

@@ -9,6 +9,7 @@
 declare global {
   var nodeFetch: typeof fetch;
   var NodeResponse: typeof Response;
+  var setProcessTimeZone: (zone: string | undefined) => void;
 }
 
 jest.mock('expo/fetch', () => ({

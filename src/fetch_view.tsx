@@ -1,0 +1,77 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+type Outcome<T> =
+  | { readonly fetch: Promise<T>; readonly ok: true; readonly record: T }
+  | { readonly fetch: Promise<T>; readonly ok: false; readonly message: string };
+
+export interface FetchViewProps<T> {
+  /** The pending fetch this view is bound to; null until one is started. */
+  readonly fetch: Promise<T> | null;
+  /** Makes the view shown in place of the spinner from the fetched record. */
+  readonly content: (record: T) => ReactNode;
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Shows one pending fetch: a spinner, then the failure text or the content. Only the fetch it
+ * is bound to now can change what it shows; an earlier one's outcome is dropped.
+ */
+export function FetchView<T>({ fetch, content }: FetchViewProps<T>) {
+  const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
+
+  useEffect(() => {
+    if (fetch === null) return;
+    let bound = true;
+    fetch.then(
+      (record) => bound && setOutcome({ fetch, ok: true, record }),
+      (failure: unknown) => bound && setOutcome({ fetch, ok: false, message: messageOf(failure) }),
+    );
+    return () => {
+      bound = false;
+    };
+  }, [fetch]);
+
+  if (outcome === null || outcome.fetch !== fetch) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (!outcome.ok) {
+    return (
+      <View style={styles.top}>
+        <Text style={styles.failure} accessibilityRole="alert">
+          {outcome.message}
+        </Text>
+      </View>
+    );
+  }
+  return <>{content(outcome.record)}</>;
+}
+
+/** Starts `start` once for this screen instance and keeps the pending fetch. */
+export function useFetchOnce<T>(start: () => Promise<T>): Promise<T> | null {
+  const [fetch, setFetch] = useState<Promise<T> | null>(null);
+  useEffect(() => {
+    // Started after the first commit, never during a render that React may throw away. In
+    // development React mounts twice; the second fetch then replaces the first, whose outcome
+    // the view never shows.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFetch(start());
+    // The screen's input is fixed for its lifetime, so this runs once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return fetch;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  failure: { color: 'red', fontSize: 18, textAlign: 'center' },
+});

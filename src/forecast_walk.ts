@@ -1,0 +1,123 @@
+import type { JsonObject } from './json';
+import {
+  elementPath,
+  keyPath,
+  readArray,
+  readBoolean,
+  readContext,
+  readDateTime,
+  readInteger,
+  readNumber,
+  readObject,
+  readText,
+  toArray,
+  toNumber,
+  toObject,
+} from './json_read';
+
+/**
+ * The one walk of a forecast document, shared by the daily and the hourly readers. It visits
+ * every key in reading order and hands back every value that either reader keeps; each reader
+ * then builds its own records from what it needs.
+ */
+
+/** Every period value that a reader may keep. */
+export interface PeriodFields {
+  readonly name: string;
+  readonly startTime: number;
+  readonly temperature: bigint;
+  readonly windSpeed: string;
+  readonly windDirection: string;
+  readonly icon: string;
+  readonly shortForecast: string;
+  readonly detailedForecast: string;
+}
+
+export type NestedReader<T> = (o: JsonObject, at: string) => T;
+
+export function walkPeriod(o: JsonObject, at: string): PeriodFields {
+  readInteger(o, 'number', at);
+  const name = readText(o, 'name', at);
+  const startTime = readDateTime(o, 'startTime', at);
+  readDateTime(o, 'endTime', at);
+  readBoolean(o, 'isDaytime', at);
+  const temperature = readInteger(o, 'temperature', at);
+  readText(o, 'temperatureUnit', at);
+  // "temperatureTrend" may be absent, null or of any kind: nothing to check.
+  const windSpeed = readText(o, 'windSpeed', at);
+  const windDirection = readText(o, 'windDirection', at);
+  const icon = readText(o, 'icon', at);
+  const shortForecast = readText(o, 'shortForecast', at);
+  const detailedForecast = readText(o, 'detailedForecast', at);
+  return {
+    name,
+    startTime,
+    temperature,
+    windSpeed,
+    windDirection,
+    icon,
+    shortForecast,
+    detailedForecast,
+  };
+}
+
+/** The elevation's value, as a double. */
+export function walkElevation(o: JsonObject, at: string): number {
+  const value = readNumber(o, 'value', at);
+  readText(o, 'unitCode', at);
+  return value;
+}
+
+/** Rings of positions of coordinates; every level must be an array, and may be empty. */
+export function walkPolygonGeometry(o: JsonObject, at: string): void {
+  readText(o, 'type', at);
+  const path = keyPath(at, 'coordinates');
+  const rings = readArray(o, 'coordinates', at);
+  for (let r = 0; r < rings.length; r++) {
+    const ringPath = elementPath(path, r);
+    const positions = toArray(rings[r], ringPath);
+    for (let p = 0; p < positions.length; p++) {
+      const positionPath = elementPath(ringPath, p);
+      const position = toArray(positions[p], positionPath);
+      for (let c = 0; c < position.length; c++) {
+        toNumber(position[c], elementPath(positionPath, c));
+      }
+    }
+  }
+}
+
+export function walkProperties<E, P>(
+  o: JsonObject,
+  at: string,
+  readElevation: NestedReader<E>,
+  readPeriod: NestedReader<P>,
+): { elevation: E; periods: P[] } {
+  // Current documents no longer carry "updated"; when it is there it must be a date-time.
+  const updated = o.updated;
+  if (updated !== undefined && updated !== null) readDateTime(o, 'updated', at);
+  readText(o, 'units', at);
+  readText(o, 'forecastGenerator', at);
+  readDateTime(o, 'generatedAt', at);
+  readDateTime(o, 'updateTime', at);
+  readText(o, 'validTimes', at);
+  const elevation = readElevation(readObject(o, 'elevation', at), keyPath(at, 'elevation'));
+  const periodsPath = keyPath(at, 'periods');
+  const items = readArray(o, 'periods', at);
+  const periods: P[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const path = elementPath(periodsPath, i);
+    periods.push(readPeriod(toObject(items[i], path), path));
+  }
+  return { elevation, periods };
+}
+
+export function walkForecast<G, R>(
+  o: JsonObject,
+  readGeometry: NestedReader<G>,
+  readProperties: NestedReader<R>,
+): R {
+  readContext(o, '');
+  readText(o, 'type', '');
+  readGeometry(readObject(o, 'geometry', ''), 'geometry');
+  return readProperties(readObject(o, 'properties', ''), 'properties');
+}

@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FetchView } from '../src/daily';
+import { WeatherError } from '../src/failure';
+import { renderInApp } from './render';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const show = (fetch: Promise<string> | null) => (
+  <FetchView fetch={fetch} content={(record: string) => <Text>{`record: ${record}`}</Text>} />
+);
+
+describe('FetchView', () => {
+  test('shows a spinner, then the record', async () => {
+    const fetch = deferred<string>();
+    renderInApp(show(fetch.promise));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fetch.resolve('one'));
+    expect(screen.getByText('record: one')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('shows a spinner, then the failure text in red at size 18', async () => {
+    const fetch = deferred<string>();
+    renderInApp(show(fetch.promise));
+    await act(async () =>
+      fetch.reject(new WeatherError('properties: expected an object, found null')),
+    );
+    const text = screen.getByText('properties: expected an object, found null');
+    expect(text).toHaveStyle({ color: 'red', fontSize: 18, textAlign: 'center' });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each([
+    ['a record', (f: ReturnType<typeof deferred<string>>) => f.resolve('first')],
+    ['a failure', (f: ReturnType<typeof deferred<string>>) => f.reject(new Error('first failed'))],
+  ])(
+    'rebound while pending, the first fetch ending later with %s is never shown',
+    async (_name, end) => {
+      const first = deferred<string>();
+      const second = deferred<string>();
+      const view = renderInApp(show(first.promise));
+      view.rerender(show(second.promise));
+      await act(async () => end(first));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText(/first/)).toBeNull();
+      await act(async () => second.resolve('second'));
+      expect(screen.getByText('record: second')).toBeTruthy();
+    },
+  );
+
+  test('rebound after an outcome, it shows the spinner again until the new fetch ends', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const view = renderInApp(show(first.promise));
+    await act(async () => first.resolve('first'));
+    view.rerender(show(second.promise));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('record: first')).toBeNull();
+    await act(async () => second.reject(new Error('second failed')));
+    expect(screen.getByText('second failed')).toBeTruthy();
+  });
+});

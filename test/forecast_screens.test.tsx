@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { DailyScreen } from '../src/daily';
+import { HourlyScreen } from '../src/hourly';
+import { derive, at } from './fixtures';
+import { answerWith, httpMock, requestedUrls } from './nws_stub';
+import { renderInApp, settle, settleAnimations } from './render';
+
+const URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
+type Doc = Record<string, unknown>;
+
+function answerDocument(text: string) {
+  httpMock.mockImplementation(
+    async () =>
+      new globalThis.NodeResponse(text, {
+        status: 200,
+        headers: { 'Content-Type': 'application/geo+json' },
+      }),
+  );
+}
+
+/** The first three hours of the Washington document, with distinct winds and temperatures. */
+function threeHours(): string {
+  return derive('hourly-washington-dc-2023.json', (d) => {
+    const props = at(d, 'properties');
+    const periods = (props.periods as Doc[]).slice(0, 3);
+    periods.forEach((p, i) => {
+      p.windSpeed = `${i + 1}0 mph`;
+      p.windDirection = ['N', 'E', 'S'][i];
+      p.startTime = ['2023-01-01T14:05:00Z', '2023-01-01T09:00:00Z', '2023-01-01T00:00:00Z'][i];
+      p.shortForecast = ['Sunny', 'Sunny', 'Mostly Clear'][i];
+    });
+    (periods[2] as Doc).temperature = -3;
+    props.periods = periods;
+    at(d, 'properties.elevation').value = 30;
+  });
+}
+
+beforeAll(() => setProcessTimeZone('UTC'));
+afterAll(() => setProcessTimeZone(undefined));
+beforeEach(() => jest.clearAllMocks());
+
+describe.each([
+  ['daily', (url: string) => <DailyScreen url={url} />],
+  ['hourly', (url: string) => <HourlyScreen url={url} />],
+])('the %s screen', (_name, make) => {
+  test('an empty address shows the failure text after the spinner', async () => {
+    renderInApp(make(''));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('There is no address to fetch: the address is empty.')).toHaveStyle({
+      color: 'red',
+    });
+    expect(httpMock).not.toHaveBeenCalled();
+  });
+
+  test('an empty periods list shows no row and no message', async () => {
+    answerDocument(derive('forecast-linn-ks-2026.json', (d) => (at(d, 'properties').periods = [])));
+    renderInApp(make(URL));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  });
+
+  test('a problem report shows the reader failure, not a status', async () => {
+    answerWith('problem-400-bad-request.json', 404);
+    renderInApp(make(URL));
+    await settle();
+    expect(
+      screen.getByText('@context: expected an array, found nothing (the key is missing)'),
+    ).toBeTruthy();
+  });
+
+  test('fetches once per screen, whatever redraws happen', async () => {
+    answerWith('forecast-linn-ks-2026.json');
+    const view = renderInApp(make(URL));
+    await settle();
+    view.rerender(make(URL));
+    await settle();
+    expect(requestedUrls()).toEqual([URL]);
+  });
+});
+
+describe('the daily list', () => {
+  test('shows each period with its name and its detailed text', async () => {
+    answerWith('forecast-linn-ks-2026.json');
+    renderInApp(<DailyScreen url={URL} />);
+    await settle();
+    expect(screen.getByText('Tonight')).toHaveStyle({ fontSize: 18 });
+    expect(screen.getByText(/^Mostly clear, with a low around 59\./)).toBeTruthy();
+    // Rows have no tap action.
+    expect(screen.getByLabelText(/^Tonight\. Mostly clear/).props.onPress).toBeUndefined();
+  });
+});
+
+describe('the hourly list', () => {
+  test('rows show local HH:mm and the temperature with the fixed F', async () => {
+    answerDocument(threeHours());
+    renderInApp(<HourlyScreen url={URL} />);
+    await settle();
+    expect(screen.getByText('14:05')).toBeTruthy();
+    expect(screen.getByText('09:00')).toBeTruthy();
+    expect(screen.getByText('00:00')).toBeTruthy();
+    expect(screen.getAllByText(/ F - /).map((row) => row.props.children)).toEqual([
+      '60 F - Sunny',
+      '60 F - Sunny',
+      '-3 F - Mostly Clear',
+    ]);
+  });
+
+  test('a tap on the third row opens its wind; every dialog shows the same elevation', async () => {
+    answerDocument(threeHours());
+    renderInApp(<HourlyScreen url={URL} />);
+    await settle();
+    for (const [title, wind] of [
+      ['00:00', 'Wind: 30 mph from S'],
+      ['14:05', 'Wind: 10 mph from N'],
+    ] as const) {
+      fireEvent.press(screen.getByText(title));
+      await settle();
+      expect(screen.getByText('More Details')).toBeTruthy();
+      expect(screen.getByText(wind)).toBeTruthy();
+      expect(screen.getByText('Elevation: 30.0 m')).toBeTruthy();
+      // A tap outside closes it, changes nothing else and fetches nothing.
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await settleAnimations();
+      expect(screen.queryByText('More Details')).toBeNull();
+      expect(screen.getAllByText(/ F - /)).toHaveLength(3);
+    }
+    expect(httpMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('156 periods mount only the rows near the screen', async () => {
+    answerWith('hourly-desert-aire-wa-2026.json');
+    renderInApp(<HourlyScreen url={URL} />);
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.data).toHaveLength(156);
+    // A phone screen of 915 points holds about ten 88-point rows.
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+      });
+      fireEvent(list, 'contentSizeChange', 412, 156 * 88);
+    });
+    await settle();
+    const rows = screen.getAllByText(/ F - /);
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.length).toBeLessThanOrEqual(30);
+  });
+});
