@@ -52,7 +52,9 @@ describe('navigation host', () => {
       }
       expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
       expect(Location.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
-      expect(requestedUrls()).toEqual(['https://api.weather.gov/points/38.8977,-77.0365']);
+      // One point lookup in all; each opening of a forecast screen fetches afresh.
+      const points = 'https://api.weather.gov/points/38.8977,-77.0365';
+      expect(requestedUrls()).toEqual(fetched === null ? [points] : [points, fetched, fetched]);
     },
   );
 });
