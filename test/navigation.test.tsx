@@ -32,7 +32,7 @@ describe('navigation host', () => {
     ['Search NWS', 'Search other location'],
   ])(
     '"%s" opens "%s", and back returns to the welcome screen unchanged',
-    async (button, heading) => {
+    async (button, heading, fetched) => {
       render(<MyApp />);
       await settle();
       const coordinates = '(Lat: 38.8977, Long: -77.0365)';
