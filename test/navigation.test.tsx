@@ -25,11 +25,12 @@ describe('navigation host', () => {
     });
   });
 
+  const gridpoint = 'https://api.weather.gov/gridpoints/LWX/97,71';
   test.each([
-    ['Hourly Weather', 'Hourly Weather'],
-    ['Current Radar', 'Local Radar'],
-    ['Daily Forecast', 'Daily Forecast'],
-    ['Search NWS', 'Search other location'],
+    ['Hourly Weather', 'Hourly Weather', `${gridpoint}/forecast/hourly`],
+    ['Current Radar', 'Local Radar', null],
+    ['Daily Forecast', 'Daily Forecast', `${gridpoint}/forecast`],
+    ['Search NWS', 'Search other location', null],
   ])(
     '"%s" opens "%s", and back returns to the welcome screen unchanged',
     async (button, heading, fetched) => {
