@@ -1,4 +1,9 @@
-import { View } from 'react-native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { NWS_RADAR_BASE } from './nws';
 
 export const RADAR_TITLE = 'Local Radar';
 
@@ -6,6 +11,88 @@ export interface RadarScreenProps {
   readonly station: string;
 }
 
-export function RadarScreen(_props: RadarScreenProps) {
-  return <View style={{ flex: 1 }} />;
+/**
+ * The station's loop address. The station goes in as one encoded path segment, so that no
+ * value can step into another directory or add a query; real station ids are unchanged.
+ */
+export function radarAddress(station: string): string {
+  return `${NWS_RADAR_BASE}/ridge/standard/${encodeURIComponent(station)}_loop.gif`;
 }
+
+/** A transparent 1 × 1 GIF, held in memory: it draws nothing, so the spinner shows through. */
+export const TRANSPARENT_PIXEL =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+export const FADE = {
+  placeholderOut: { duration: 300, easing: Easing.bezier(0, 0, 0.58, 1) },
+  loopDelay: 300,
+  loopIn: { duration: 700, easing: Easing.bezier(0.42, 0, 1, 1) },
+} as const;
+
+// Addresses whose loop this run has already shown. The web reports no memory-cache hits, so
+// this is how a second opening there knows to skip the fade.
+const shownThisRun = new Set<string>();
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function RadarScreen({ station }: RadarScreenProps) {
+  const address = radarAddress(station);
+  // One animation state per screen, decided when it is first drawn: redraws keep it, and keep
+  // the source object, so the image is never asked to load again.
+  const [seen] = useState(() => shownThisRun.has(address));
+  const [placeholderOpacity] = useState(() => new Animated.Value(seen ? 0 : 1));
+  const [loopOpacity] = useState(() => new Animated.Value(seen ? 1 : 0));
+  const faded = useRef(seen);
+  const source = useMemo(() => ({ uri: address }), [address]);
+
+  const onLoad = (event: ImageLoadEventData) => {
+    if (faded.current) return;
+    faded.current = true;
+    shownThisRun.add(address);
+    if (event.cacheType === 'memory') {
+      placeholderOpacity.setValue(0);
+      loopOpacity.setValue(1);
+      return;
+    }
+    Animated.parallel([
+      Animated.timing(placeholderOpacity, { toValue: 0, ...FADE.placeholderOut, useNativeDriver }),
+      Animated.sequence([
+        Animated.delay(FADE.loopDelay),
+        Animated.timing(loopOpacity, { toValue: 1, ...FADE.loopIn, useNativeDriver }),
+      ]),
+    ]).start();
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.layer} pointerEvents="none">
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+      <Animated.View
+        style={[styles.layer, { opacity: placeholderOpacity }]}
+        pointerEvents="none"
+        testID="radar-placeholder-layer"
+      >
+        <Image source={TRANSPARENT_PIXEL} style={styles.pixel} accessible={false} />
+      </Animated.View>
+      <Animated.View style={[styles.layer, { opacity: loopOpacity }]} testID="radar-loop-layer">
+        <Image
+          source={source}
+          style={styles.fill}
+          contentFit="scale-down"
+          cachePolicy="memory"
+          onLoad={onLoad}
+          accessibilityLabel={`Radar loop for ${station}`}
+          testID="radar-loop"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  pixel: { width: 1, height: 1 },
+});

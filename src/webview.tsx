@@ -1,4 +1,9 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { loadsInView } from './webview_settings';
 
 export const WEBVIEW_TITLE = 'Search other location';
 
@@ -6,6 +11,57 @@ export interface WebViewContainerProps {
   readonly url: string;
 }
 
-export function WebViewContainer(_props: WebViewContainerProps) {
-  return <View style={{ flex: 1 }} />;
+/**
+ * The fixed settings of the embedded browser. The component has no switch for two of them:
+ * downloads (Android hands them to its download manager; iOS has no off switch short of a
+ * download handler) and long presses (Android always allows text selection; iOS turns it off
+ * with textInteractionEnabled).
+ */
+export const WEB_VIEW_SETTINGS = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  setSupportMultipleWindows: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  // Android: wide viewport, loaded zoomed out to fit the content width.
+  scalesPageToFit: true,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  allowsBackForwardNavigationGestures: false,
+  webviewDebuggingEnabled: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  textInteractionEnabled: false,
+  // Every address passes the component's own origin check (which would hand a refused one to
+  // the operating system); the check below then keeps other schemes from loading at all.
+  originWhitelist: ['*'],
+  onShouldStartLoadWithRequest: ({ url }) => loadsInView(url),
+} as const satisfies WebViewProps;
+
+export function WebViewContainer({ url }: WebViewContainerProps) {
+  const [isLoading, setIsLoading] = useState(true);
+  // The source object is made once, so redraws hand the same page back and never reload it.
+  const [source] = useState(() => ({ uri: url }));
+  return (
+    <View style={styles.body}>
+      <WebView
+        source={source}
+        {...WEB_VIEW_SETTINGS}
+        onLoadEnd={() => setIsLoading(false)}
+        style={styles.body}
+      />
+      {isLoading ? (
+        <View style={styles.cover} pointerEvents="none">
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

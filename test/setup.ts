@@ -64,3 +64,26 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native animation module is mocked without a native side, so native-driver animations
+// would never move under Jest. Driving them in JavaScript lets tests read every frame.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});
+
+// The web view is a native browser: a stand-in keeps every prop so tests can read them.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  class WebView extends React.Component<Record<string, unknown>> {
+    override render() {
+      return React.createElement(View, { testID: 'web-view' });
+    }
+  }
+  return { __esModule: true, WebView, default: WebView };
+});

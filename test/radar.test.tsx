@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
+
+/** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
+function bezier(x1: number, y1: number, x2: number, y2: number) {
+  const at = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  return (x: number) => {
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+const easeOut = bezier(0, 0, 0.58, 1);
+const easeIn = bezier(0.42, 0, 1, 1);
+
+const opacity = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+const placeholder = () => opacity('radar-placeholder-layer');
+const loop = () => opacity('radar-loop-layer');
+
+function loaded(station: string, cacheType: 'none' | 'disk' | 'memory' = 'none') {
+  fireEvent(screen.getByTestId('radar-loop'), 'load', {
+    nativeEvent: {
+      cacheType,
+      source: { url: radarAddress(station), width: 600, height: 550, mediaType: 'image/gif' },
+    },
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('radar address', () => {
+  test.each([
+    ['KLWX', 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif'],
+    ['PGUA', 'https://radar.weather.gov/ridge/standard/PGUA_loop.gif'],
+    ['', 'https://radar.weather.gov/ridge/standard/_loop.gif'],
+    ['../x', 'https://radar.weather.gov/ridge/standard/..%2Fx_loop.gif'],
+    ['a?b#', 'https://radar.weather.gov/ridge/standard/a%3Fb%23_loop.gif'],
+    ['KL WX', 'https://radar.weather.gov/ridge/standard/KL%20WX_loop.gif'],
+  ])('%j loads %s', (station, address) => {
+    expect(radarAddress(station)).toBe(address);
+  });
+});
+
+describe('radar screen', () => {
+  test('before the loop arrives, the placeholder lies over a turning spinner', () => {
+    render(<RadarScreen station="KTWX" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    const pixel = screen.UNSAFE_getByProps({ source: TRANSPARENT_PIXEL });
+    expect(pixel).toBeTruthy();
+    expect(screen.getByTestId('radar-loop').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://radar.weather.gov/ridge/standard/KTWX_loop.gif' }),
+    ]);
+  });
+
+  test('the first frame starts the fade: placeholder out over 300 ms, loop in over 700', () => {
+    render(<RadarScreen station="KLWX" />);
+    loaded('KLWX');
+    let elapsed = 0;
+    for (const [ms, out, inn] of [
+      [0, 1, 0],
+      [150, 1 - easeOut(0.5), 0],
+      [300, 0, 0],
+      [650, 0, easeIn(0.5)],
+      [1000, 0, 1],
+    ] as const) {
+      act(() => jest.advanceTimersByTime(ms - elapsed));
+      elapsed = ms;
+      expect(placeholder()).toBeCloseTo(out, 1);
+      expect(loop()).toBeCloseTo(inn, 1);
+    }
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  test('a loop this run has shown shows at once the next time, with no fade', () => {
+    const first = render(<RadarScreen station="PGUA" />);
+    loaded('PGUA');
+    act(() => jest.advanceTimersByTime(1000));
+    first.unmount();
+    render(<RadarScreen station="PGUA" />);
+    expect(placeholder()).toBe(0);
+    expect(loop()).toBe(1);
+  });
+
+  test('a loop from the memory cache shows at once', () => {
+    render(<RadarScreen station="KTLH" />);
+    loaded('KTLH', 'memory');
+    expect(placeholder()).toBe(0);
+    expect(loop()).toBe(1);
+  });
+
+  test('a failed load keeps the spinner and shows no text', () => {
+    render(<RadarScreen station="" />);
+    fireEvent(screen.getByTestId('radar-loop'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  test('the loop is scaled down to fit, never enlarged, and redraws do not reload it', () => {
+    const view = render(<RadarScreen station="KOKX" />);
+    const loopImage = () =>
+      screen.UNSAFE_getAllByType(Image).find((image) => image.props.testID === 'radar-loop');
+    expect(loopImage()?.props.contentFit).toBe('scale-down');
+    const source = loopImage()?.props.source;
+    view.rerender(<RadarScreen station="KOKX" />);
+    expect(loopImage()?.props.source).toBe(source);
+  });
+});
