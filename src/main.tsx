@@ -17,6 +17,7 @@ import { BLUE_GREY, ON_BLUE_GREY } from './colors';
 import { DAILY_TITLE, DailyScreen } from './daily';
 import { HOURLY_TITLE, HourlyScreen } from './hourly';
 import { RADAR_TITLE, RadarScreen } from './radar';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { themeFromSeed } from './theme';
 import { WEBVIEW_TITLE, WebViewContainer } from './webview';
 import { WELCOME_TITLE, WelcomeScreen, type WelcomeTarget } from './welcome_screen';
@@ -108,6 +109,7 @@ export function HomePage() {
         headerStyle: { backgroundColor: BLUE_GREY },
         headerTintColor: ON_BLUE_GREY,
       }}
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
     >
       <Stack.Screen
         name="welcome_screen"
