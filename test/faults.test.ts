@@ -1,0 +1,66 @@
+import { Forecast } from '../src/daily';
+import { HourlyWeather } from '../src/hourly';
+import { fetchDocument, FindForecast } from '../src/weatherapistuff';
+import { startFaultServer } from './fault_server';
+import type { TestServer } from './http_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startFaultServer();
+});
+afterAll(() => server.close());
+
+const url = (path: string) => `${server.origin}${path}`;
+
+describe('bad answers from the network', () => {
+  test.each([
+    ['/cut', (u: string) => `The answer from ${u} broke off: terminated`],
+    ['/bad-gzip', (u: string) => `The answer from ${u} broke off: terminated`],
+    ['/loop', (u: string) => `The request to ${u} was redirected more than 5 times in a row.`],
+    [
+      '/redirects/6',
+      (u: string) => `The request to ${u} was redirected more than 5 times in a row.`,
+    ],
+    [
+      '/cdn-403',
+      () => 'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
+    ],
+    ['/problem-500', () => '@context: expected an array, found nothing (the key is missing)'],
+    ['/invalid-point', () => '@context: expected an array, found nothing (the key is missing)'],
+    [
+      '/garbage',
+      () =>
+        'The answer is not valid JSON: expected a key in double quotes, found "}" at line 1, column 10485780.',
+    ],
+    [
+      '/empty-charset',
+      () =>
+        'The answer\'s Content-Type "application/geo+json; charset=" is not a valid media type.',
+    ],
+    ['/reset', (u: string) => `The request to ${u} failed: fetch failed (read ECONNRESET)`],
+  ])('%s gives its failure text, for every reader', async (path, text) => {
+    for (const reader of [FindForecast.fromJson, Forecast.fromJson, HourlyWeather.fromJson]) {
+      await expect(fetchDocument(url(path), reader)).rejects.toThrow(text(url(path)));
+    }
+  });
+
+  test('a good gzip body and five redirects still read', async () => {
+    const ok = (o: Record<string, unknown>) => o.ok;
+    await expect(fetchDocument(url('/gzip-ok'), ok)).resolves.toBe(true);
+    await expect(fetchDocument(url('/redirects/5'), ok)).resolves.toBe(true);
+  });
+
+  test('headers then silence: the fetch stays pending until the connection ends', async () => {
+    let outcome: string | null = null;
+    const pending = fetchDocument(url('/silence'), FindForecast.fromJson).then(
+      () => (outcome = 'record'),
+      (failure: Error) => (outcome = failure.message),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(outcome).toBeNull();
+    await server.close();
+    await pending;
+    expect(outcome).toContain(`The answer from ${url('/silence')} broke off: terminated`);
+    server = await startFaultServer();
+  });
+});
