@@ -1,6 +1,6 @@
 import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
-import { fetchDocument, FindForecast } from '../src/weatherapistuff';
+import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { startFaultServer } from './fault_server';
 import type { TestServer } from './http_server';
 
@@ -39,7 +39,12 @@ describe('bad answers from the network', () => {
     ],
     ['/reset', (u: string) => `The request to ${u} failed: fetch failed (read ECONNRESET)`],
   ])('%s gives its failure text, for every reader', async (path, text) => {
-    for (const reader of [FindForecast.fromJson, Forecast.fromJson, HourlyWeather.fromJson]) {
+    const readers: DocumentReader<unknown>[] = [
+      FindForecast.fromJson,
+      Forecast.fromJson,
+      HourlyWeather.fromJson,
+    ];
+    for (const reader of readers) {
       await expect(fetchDocument(url(path), reader)).rejects.toThrow(text(url(path)));
     }
   });
