@@ -17,8 +17,16 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+// The shape every NWS document uses, "2026-05-08T10:00:00-07:00" or "...Z", with each field
+// in range. It is also the engine's own date-time format, so a native parse reads it; that
+// keeps a forecast's 300 date-times cheap on an interpreter. Days from 29 on take the general
+// path, since some engines roll "02-30" over into March.
+const COMMON_SHAPE =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
+
 /** Epoch milliseconds of the text, or null when it is no date-time or lies out of range. */
 export function parseDateTime(text: string): number | null {
+  if (COMMON_SHAPE.test(text)) return Date.parse(text);
   const m = DATE_TIME.exec(text);
   if (m === null) return null;
   const [, y = '', mo = '', d = '', h, mi, s, fraction, zulu, sign, offH, offM] = m;

@@ -1,3 +1,4 @@
+import { parseDateTime } from './date_time';
 import type { JsonObject } from './json';
 import {
   elementPath,
@@ -35,20 +36,36 @@ export interface PeriodFields {
 
 export type NestedReader<T> = (o: JsonObject, at: string) => T;
 
+// A period is read 156 times per hourly document, so its keys are read by name (a fixed
+// property load is much cheaper than a computed one on an interpreter) and a helper is called
+// only to check an unusual value or to report a failure.
 export function walkPeriod(o: JsonObject, at: string): PeriodFields {
-  readInteger(o, 'number', at);
-  const name = readText(o, 'name', at);
-  const startTime = readDateTime(o, 'startTime', at);
-  readDateTime(o, 'endTime', at);
-  readBoolean(o, 'isDaytime', at);
-  const temperature = readInteger(o, 'temperature', at);
-  readText(o, 'temperatureUnit', at);
+  const number = o.number;
+  if (typeof number !== 'number' || !Number.isInteger(number)) readInteger(o, 'number', at);
+  const name = typeof o.name === 'string' ? o.name : readText(o, 'name', at);
+  const start = o.startTime;
+  const startTime =
+    (typeof start === 'string' ? parseDateTime(start) : null) ?? readDateTime(o, 'startTime', at);
+  const end = o.endTime;
+  if (typeof end !== 'string' || parseDateTime(end) === null) readDateTime(o, 'endTime', at);
+  if (typeof o.isDaytime !== 'boolean') readBoolean(o, 'isDaytime', at);
+  const degrees = o.temperature;
+  const temperature =
+    typeof degrees === 'number' && Number.isInteger(degrees)
+      ? BigInt(degrees)
+      : readInteger(o, 'temperature', at);
+  if (typeof o.temperatureUnit !== 'string') readText(o, 'temperatureUnit', at);
   // "temperatureTrend" may be absent, null or of any kind: nothing to check.
-  const windSpeed = readText(o, 'windSpeed', at);
-  const windDirection = readText(o, 'windDirection', at);
-  const icon = readText(o, 'icon', at);
-  const shortForecast = readText(o, 'shortForecast', at);
-  const detailedForecast = readText(o, 'detailedForecast', at);
+  const windSpeed = typeof o.windSpeed === 'string' ? o.windSpeed : readText(o, 'windSpeed', at);
+  const windDirection =
+    typeof o.windDirection === 'string' ? o.windDirection : readText(o, 'windDirection', at);
+  const icon = typeof o.icon === 'string' ? o.icon : readText(o, 'icon', at);
+  const shortForecast =
+    typeof o.shortForecast === 'string' ? o.shortForecast : readText(o, 'shortForecast', at);
+  const detailedForecast =
+    typeof o.detailedForecast === 'string'
+      ? o.detailedForecast
+      : readText(o, 'detailedForecast', at);
   return {
     name,
     startTime,

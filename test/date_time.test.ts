@@ -49,6 +49,22 @@ describe('date-time rule', () => {
     expect(parseDateTime(text)).toBeNull();
   });
 
+  test('the common document shape reads exactly, across centuries and offsets', () => {
+    const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+    let checked = 0;
+    for (let t = Date.UTC(1600, 0, 1); t < Date.UTC(2400, 0, 1); t += 37 * 86_400_000 + 3_661_000) {
+      const d = new Date(t);
+      const wall = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+      const offset = ((checked % 27) - 13) * 60 + (checked % 2) * 30;
+      const zone = `${offset < 0 ? '-' : '+'}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+      // The wall time read at an offset is that many minutes earlier in UTC.
+      expect(parseDateTime(`${wall}Z`)).toBe(t - (t % 1000));
+      expect(parseDateTime(`${wall}${zone}`)).toBe(t - (t % 1000) - offset * 60_000);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(7000);
+  });
+
   describe.each([
     ['UTC', '2024-01-15', [['2024-01-15T06:00:00+00:00', '06:00']]],
     [
