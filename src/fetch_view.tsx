@@ -62,8 +62,12 @@ export function useFetchOnce<T>(start: () => Promise<T>): Promise<T> | null {
     // Started after the first commit, never during a render that React may throw away. In
     // development React mounts twice; the second fetch then replaces the first, whose outcome
     // the view never shows.
+    const started = start();
+    // The view reports the outcome; this keeps a failure that settles before the view has
+    // subscribed from counting as unhandled.
+    started.catch(() => undefined);
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFetch(start());
+    setFetch(started);
     // The screen's input is fixed for its lifetime, so this runs once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
