@@ -1,18 +1,10 @@
 import * as ExpoLocation from 'expo-location';
 
 import { WeatherError } from './failure';
+import type { Place, Position } from './location_types';
+import { findPlaces } from './place_finder';
 
-/** The device position, in decimal degrees. */
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** A reverse-geocoded place; a part the geocoder does not know is the empty text. */
-export interface Place {
-  readonly locality: string;
-  readonly administrativeArea: string;
-}
+export type { Place, Position } from './location_types';
 
 /**
  * Asks for the foreground location permission, then for one position at medium accuracy.
@@ -28,8 +20,12 @@ export async function getCurrentPosition(): Promise<Position> {
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
 
-/** Places at a position, using the platform's reverse geocoder and its default language. */
+/**
+ * Places at a position: the platform's reverse geocoder, in its default language, or where the
+ * platform has none (the web), the app's own offline one.
+ */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
+  if (findPlaces !== null) return findPlaces(latitude, longitude);
   const places = await ExpoLocation.reverseGeocodeAsync({ latitude, longitude });
   return places.map((place) => ({
     locality: place.city ?? '',
