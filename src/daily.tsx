@@ -43,6 +43,7 @@ function DailyList({ forecast }: { forecast: Forecast }) {
       renderItem={renderRow}
       keyExtractor={keyOf}
       {...LIST_WINDOW}
+      tabIndex={0}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { localHourMinute } from './date_time';
@@ -46,6 +46,7 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
         descriptionNumberOfLines={0}
         left={() => <PeriodImage uri={item.icon} />}
         onPress={() => setSelected(index)}
+        accessibilityRole="button"
         style={styles.row}
         accessibilityLabel={`${title}, ${subtitle}`}
         accessibilityHint="Opens the wind and elevation details"
@@ -55,14 +56,22 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
 
   return (
     <>
-      <FlatList data={periods} renderItem={renderRow} keyExtractor={keyOf} {...LIST_WINDOW} />
+      <FlatList
+        data={periods}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        {...LIST_WINDOW}
+        tabIndex={0}
+      />
       <Portal>
         <Dialog visible={shown !== undefined} onDismiss={() => setSelected(null)}>
-          <Dialog.Title>More Details</Dialog.Title>
-          <Dialog.ScrollArea>
-            <Text>{`Wind: ${shown?.windSpeed ?? ''} from ${shown?.windDirection ?? ''}`}</Text>
-            <Text>{`Elevation: ${numberText(elevation.value)} m`}</Text>
-          </Dialog.ScrollArea>
+          <View role="dialog" aria-modal aria-label="More Details">
+            <Dialog.Title>More Details</Dialog.Title>
+            <Dialog.ScrollArea>
+              <Text>{`Wind: ${shown?.windSpeed ?? ''} from ${shown?.windDirection ?? ''}`}</Text>
+              <Text>{`Elevation: ${numberText(elevation.value)} m`}</Text>
+            </Dialog.ScrollArea>
+          </View>
         </Dialog>
       </Portal>
     </>

@@ -13,7 +13,7 @@ import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BLUE_GREY, ON_BLUE_GREY } from './colors';
+import { BLUE_GREY, BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
 import { DAILY_TITLE, DailyScreen } from './daily';
 import { HOURLY_TITLE, HourlyScreen } from './hourly';
 import { RADAR_TITLE, RadarScreen } from './radar';
@@ -106,7 +106,7 @@ export function HomePage() {
     <Stack.Navigator
       initialRouteName="welcome_screen"
       screenOptions={{
-        headerStyle: { backgroundColor: BLUE_GREY },
+        headerStyle: { backgroundColor: BLUE_GREY_BAR },
         headerTintColor: ON_BLUE_GREY,
       }}
       screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}

@@ -9,10 +9,14 @@ const SIZE = 48;
  */
 export function PeriodImage({ uri }: { uri: string }) {
   return (
-    <View style={styles.box}>
-      {uri === '' ? null : (
-        <Image source={{ uri }} style={styles.box} cachePolicy="memory" accessible={false} />
-      )}
+    // Decoration: the row's texts say what the picture shows.
+    <View
+      style={styles.box}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      {uri === '' ? null : <Image source={{ uri }} style={styles.box} cachePolicy="memory" />}
     </View>
   );
 }

@@ -72,8 +72,11 @@ export function RadarScreen({ station }: RadarScreenProps) {
         style={[styles.layer, { opacity: placeholderOpacity }]}
         pointerEvents="none"
         testID="radar-placeholder-layer"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
       >
-        <Image source={TRANSPARENT_PIXEL} style={styles.pixel} accessible={false} />
+        <Image source={TRANSPARENT_PIXEL} style={styles.pixel} />
       </Animated.View>
       <Animated.View style={[styles.layer, { opacity: loopOpacity }]} testID="radar-loop-layer">
         <Image

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLUE_GREY, ON_BLUE_GREY } from './colors';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
 import { getCurrentPosition, reverseGeocode, type Position } from './location';
 import { numberText } from './number_text';
 import { NWS_API_BASE, NWS_MOBILE_SITE } from './nws';
@@ -139,7 +139,7 @@ function WelcomeButton({ label, onPress }: { label: string; onPress: () => void 
   return (
     <Button
       mode="contained"
-      buttonColor={BLUE_GREY}
+      buttonColor={BLUE_GREY_BAR}
       textColor={ON_BLUE_GREY}
       onPress={onPress}
       style={styles.button}

@@ -1,0 +1,150 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import {
+  openApp,
+  startEnvironment,
+  waitForText,
+  type AppSession,
+  type E2eEnvironment,
+} from './harness';
+import { WASHINGTON } from './scenarios';
+
+let env: E2eEnvironment;
+let app: AppSession | undefined;
+
+beforeAll(async () => {
+  env = await startEnvironment();
+});
+afterAll(() => env.stop());
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function openWelcome(): Promise<Page> {
+  app = await openApp(env, { position: WASHINGTON.position, stubs: WASHINGTON.stubs });
+  await waitForText(app.page.getByText(/^\(Lat: /), WASHINGTON.line);
+  return app.page;
+}
+
+/** Violations that keep someone from using the screen: impact serious or critical. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const SCREENS: [string, string | null, (page: Page) => Promise<void>][] = [
+  ['welcome', null, async () => {}],
+  [
+    'daily',
+    'Daily Forecast',
+    async (page) => {
+      await page.getByText("New Year's Day", { exact: true }).first().waitFor();
+    },
+  ],
+  [
+    'hourly',
+    'Hourly Weather',
+    async (page) => {
+      await page
+        .getByRole('button', { name: /^\d\d:\d\d, 60 F - Sunny$/ })
+        .first()
+        .waitFor();
+    },
+  ],
+  [
+    'radar',
+    'Current Radar',
+    async (page) => {
+      await page.getByRole('img', { name: 'Radar loop for KLWX' }).waitFor();
+    },
+  ],
+  [
+    'search',
+    'Search NWS',
+    async (page) => {
+      await page.locator('iframe').waitFor();
+    },
+  ],
+];
+
+describe('accessibility', () => {
+  test.each(SCREENS)(
+    'the %s screen has no serious or critical violation',
+    async (_n, button, ready) => {
+      const page = await openWelcome();
+      if (button !== null) await page.getByRole('button', { name: button, exact: true }).click();
+      await ready(page);
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
+
+  test('the welcome screen names its parts for a screen reader', async () => {
+    const page = await openWelcome();
+    await page.getByRole('heading', { name: 'Current Weather', exact: true }).waitFor();
+    for (const name of ['Hourly Weather', 'Current Radar', 'Daily Forecast', 'Search NWS']) {
+      expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
+  });
+
+  test('an hourly row reads as time, temperature and forecast, and opens a dialog', async () => {
+    const page = await openWelcome();
+    await page.getByRole('button', { name: 'Hourly Weather', exact: true }).click();
+    const row = page.getByRole('button', { name: /^\d\d:\d\d, 60 F - Sunny$/ }).first();
+    await row.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByText('More Details', { exact: true }).count()).toBe(1);
+  });
+
+  test('the spinners are named "Loading"', async () => {
+    const page = await openWelcome();
+    await page.getByRole('button', { name: 'Current Radar', exact: true }).click();
+    expect(await page.getByLabel('Loading', { exact: true }).count()).toBeGreaterThan(0);
+  });
+
+  test('at 200 % zoom the welcome screen clips nothing', async () => {
+    // A 412 × 915 phone window zoomed to 200 %: half as many CSS pixels, each twice as big.
+    app = await openApp(env, {
+      position: WASHINGTON.position,
+      stubs: WASHINGTON.stubs,
+      viewport: { width: 206, height: 457 },
+    });
+    const { page } = app;
+    await waitForText(page.getByText(/^\(Lat: /), WASHINGTON.line);
+    const clipped = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('*'))
+        .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          const overflows =
+            el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+          const outside = box.left < -1 || box.right > window.innerWidth + 1;
+          return box.width > 0 && (overflows || outside);
+        })
+        .map((el) => el.textContent ?? ''),
+    );
+    expect(clipped).toEqual([]);
+    for (const name of ['Hourly Weather', 'Current Radar', 'Daily Forecast', 'Search NWS']) {
+      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
+    }
+    await app.screenshot('welcome-200-percent-zoom');
+  });
+});
+
+describe('the web reverse geocoder', () => {
+  test.each([
+    [38.8977, -77.0365, 'Washington, District of Columbia'],
+    [38.8487, -76.9239, 'Suitland, Maryland'],
+  ])('the welcome screen shows the place at %p, %p', async (latitude, longitude, place) => {
+    const points = `https://api.weather.gov/points/${latitude},${longitude}`;
+    app = await openApp(env, {
+      position: { latitude, longitude },
+      stubs: [{ url: points, fixture: 'nws/points-washington-dc-2023.json' }],
+    });
+    await waitForText(app.page.getByText(/, (District of Columbia|Maryland)$/), place);
+  });
+});
