@@ -22,8 +22,10 @@ function bezier(x1: number, y1: number, x2: number, y2: number) {
 const easeOut = bezier(0, 0, 0.58, 1);
 const easeIn = bezier(0.42, 0, 1, 1);
 
+// The placeholder layer is hidden from screen readers, so queries must include hidden ones.
 const opacity = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity as number;
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    .opacity as number;
 const placeholder = () => opacity('radar-placeholder-layer');
 const loop = () => opacity('radar-loop-layer');
 
