@@ -10,7 +10,7 @@ import { fetchDocument } from './weatherapistuff';
 export { FetchView } from './fetch_view';
 export { Elevation, Forecast, Geometry, Period, Properties } from './daily_records';
 
-export const DAILY_TITLE = 'Daily Forecast';
+export { DAILY_TITLE } from './screen_titles';
 
 export interface DailyScreenProps {
   readonly url: string;

@@ -12,7 +12,7 @@ import { fetchDocument } from './weatherapistuff';
 
 export { Elevation, Geometry, HourlyWeather, Period, Properties } from './hourly_records';
 
-export const HOURLY_TITLE = 'Hourly Weather';
+export { HOURLY_TITLE } from './screen_titles';
 
 export interface HourlyScreenProps {
   readonly url: string;

@@ -9,18 +9,45 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BLUE_GREY, BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
-import { DAILY_TITLE, DailyScreen } from './daily';
-import { HOURLY_TITLE, HourlyScreen } from './hourly';
-import { RADAR_TITLE, RadarScreen } from './radar';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import {
+  DAILY_TITLE,
+  HOURLY_TITLE,
+  RADAR_TITLE,
+  WEBVIEW_TITLE,
+  WELCOME_TITLE,
+} from './screen_titles';
 import { themeFromSeed } from './theme';
-import { WEBVIEW_TITLE, WebViewContainer } from './webview';
-import { WELCOME_TITLE, WelcomeScreen, type WelcomeTarget } from './welcome_screen';
+import { WelcomeScreen, type WelcomeTarget } from './welcome_screen';
+
+// The screens behind the welcome screen load when first opened, so that start-up reads only
+// what the welcome screen needs.
+const DailyScreen = lazy(() => import('./daily').then((m) => ({ default: m.DailyScreen })));
+const HourlyScreen = lazy(() => import('./hourly').then((m) => ({ default: m.HourlyScreen })));
+const RadarScreen = lazy(() => import('./radar').then((m) => ({ default: m.RadarScreen })));
+const WebViewContainer = lazy(() =>
+  import('./webview').then((m) => ({ default: m.WebViewContainer })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
 
 export const APP_TITLE = 'Ombrix: Weather';
 export const SUPPORTED_LOCALES = ['en-US'] as const;
@@ -109,7 +136,11 @@ export function HomePage() {
         headerStyle: { backgroundColor: BLUE_GREY_BAR },
         headerTintColor: ON_BLUE_GREY,
       }}
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      screenLayout={({ children }) => (
+        <ScreenErrorBoundary>
+          <Loading>{children}</Loading>
+        </ScreenErrorBoundary>
+      )}
     >
       <Stack.Screen
         name="welcome_screen"
@@ -149,3 +180,7 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { NWS_RADAR_BASE } from './nws';
 
-export const RADAR_TITLE = 'Local Radar';
+export { RADAR_TITLE } from './screen_titles';
 
 export interface RadarScreenProps {
   readonly station: string;

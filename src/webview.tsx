@@ -5,7 +5,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { loadsInView } from './webview_settings';
 
-export const WEBVIEW_TITLE = 'Search other location';
+export { WEBVIEW_TITLE } from './screen_titles';
 
 export interface WebViewContainerProps {
   readonly url: string;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-export const WEBVIEW_TITLE = 'Search other location';
+export { WEBVIEW_TITLE } from './screen_titles';
 
 export interface WebViewContainerProps {
   readonly url: string;

@@ -9,7 +9,7 @@ import { numberText } from './number_text';
 import { NWS_API_BASE, NWS_MOBILE_SITE } from './nws';
 import { fetchDocument, FindForecast } from './weatherapistuff';
 
-export const WELCOME_TITLE = 'Ombrix Weather';
+export { WELCOME_TITLE } from './screen_titles';
 
 /** The screens the welcome screen opens, each handed one text. */
 export type WelcomeTarget = 'hourly' | 'radar' | 'daily' | 'webview';

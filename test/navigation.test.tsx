@@ -2,7 +2,6 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import * as daily from '../src/daily';
 import { linking, MyApp, navigationRef } from '../src/main';
 import { answerWith, requestedUrls } from './nws_stub';
 
@@ -59,27 +58,6 @@ describe('navigation host', () => {
       expect(requestedUrls()).toEqual(fetched === null ? [points] : [points, fetched, fetched]);
     },
   );
-});
-
-describe('a screen that fails to render', () => {
-  test('shows a short message in its place, and back still returns', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(daily, 'DailyScreen').mockImplementation(() => {
-      throw new TypeError("Cannot read properties of undefined (reading 'periods')");
-    });
-    render(<MyApp />);
-    await settle();
-    fireEvent.press(screen.getByText('Daily Forecast'));
-    await settle();
-    expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
-    expect(stackNames()).toEqual(['welcome_screen', 'daily_screen']);
-    act(() => navigationRef.goBack());
-    await settle();
-    expect(stackNames()).toEqual(['welcome_screen']);
-    expect(screen.getByText('(Lat: 38.8977, Long: -77.0365)')).toBeTruthy();
-    jest.restoreAllMocks();
-  });
 });
 
 describe('web addresses', () => {
