@@ -50,7 +50,6 @@ function Loading({ children }: { children: ReactNode }) {
 }
 
 export const APP_TITLE = 'Ombrix: Weather';
-export const SUPPORTED_LOCALES = ['en-US'] as const;
 
 /** Each screen above the welcome screen takes one text; a missing one reads as empty. */
 export type RootStackParamList = {
@@ -163,7 +162,10 @@ export function HomePage() {
   );
 }
 
-/** The application shell: title, colour scheme and locale, around the navigation host. */
+/**
+ * The application shell: title and colour scheme, around the navigation host. Its one locale,
+ * English (United States), is declared to the platforms in app.json and in the page's lang.
+ */
 export function MyApp() {
   const theme = useMemo(() => themeFromSeed(BLUE_GREY), []);
   return (
