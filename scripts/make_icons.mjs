@@ -1,5 +1,6 @@
 // Draws the app icon (a white sun half behind a white cloud on blue-grey) as PNG files at the
 // sizes the web manifest and the app config name. Run with `npm run build:icons`.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -70,5 +71,6 @@ const targets = [
   ['assets/icon.png', 1024],
   ['assets/favicon.png', 48],
 ];
-for (const [path, size] of targets) writeFileSync(new URL(`../${path}`, import.meta.url), png(size));
+for (const [path, size] of targets)
+  writeFileSync(new URL(`../${path}`, import.meta.url), png(size));
 console.log(targets.map(([path]) => path).join('\n'));
