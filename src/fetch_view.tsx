@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { Spinner } from './spinner';
 
 type Outcome<T> =
   | { readonly fetch: Promise<T>; readonly ok: true; readonly record: T }
@@ -37,11 +39,7 @@ export function FetchView<T>({ fetch, content }: FetchViewProps<T>) {
   }, [fetch]);
 
   if (outcome === null || outcome.fetch !== fetch) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <Spinner />;
   }
   if (!outcome.ok) {
     return (
@@ -75,7 +73,6 @@ export function useFetchOnce<T>(start: () => Promise<T>): Promise<T> | null {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
   failure: { color: 'red', fontSize: 18, textAlign: 'center' },
 });

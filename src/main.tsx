@@ -10,12 +10,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { lazy, type ReactNode, Suspense, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BLUE_GREY, BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { Spinner } from './spinner';
 import {
   DAILY_TITLE,
   HOURLY_TITLE,
@@ -36,17 +36,7 @@ const WebViewContainer = lazy(() =>
 );
 
 function Loading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      }
-    >
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<Spinner />}>{children}</Suspense>;
 }
 
 export const APP_TITLE = 'Ombrix: Weather';
@@ -182,7 +172,3 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

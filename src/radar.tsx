@@ -1,9 +1,9 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { NWS_RADAR_BASE } from './nws';
+import { Spinner } from './spinner';
 
 export { RADAR_TITLE } from './screen_titles';
 
@@ -65,9 +65,7 @@ export function RadarScreen({ station }: RadarScreenProps) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.layer} pointerEvents="none">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
+      <Spinner cover />
       <Animated.View
         style={[styles.layer, { opacity: placeholderOpacity }]}
         pointerEvents="none"

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { Spinner } from './spinner';
 import { loadsInView } from './webview_settings';
 
 export { WEBVIEW_TITLE } from './screen_titles';
@@ -52,16 +53,11 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
         onLoadEnd={() => setIsLoading(false)}
         style={styles.body}
       />
-      {isLoading ? (
-        <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      {isLoading ? <Spinner cover /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { Spinner } from './spinner';
 
 export { WEBVIEW_TITLE } from './screen_titles';
 
@@ -26,16 +27,11 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
-      {isLoading ? (
-        <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : null}
+      {isLoading ? <Spinner cover /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
