@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { localHourMinute } from './date_time';
@@ -35,6 +35,16 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
   const { periods, elevation } = weather.properties;
   // The dialog looks its period up in the record at the tap.
   const shown = selected === null ? undefined : periods[selected];
+
+  // A browser's Escape key is its back action for a dialog.
+  useEffect(() => {
+    if (selected === null || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setSelected(null);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [selected]);
 
   const renderRow: ListRenderItem<Period> = useCallback(({ item, index }) => {
     const title = localHourMinute(item.startTime);

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './spinner';
@@ -17,12 +18,49 @@ export interface WebViewContainerProps {
 export function WebViewContainer({ url }: WebViewContainerProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [source] = useState(url);
+  const navigation = useNavigation();
+  // Pages the user opened inside the frame: each one is an entry in the tab's history, above
+  // this screen's own entry.
+  const framePages = useRef(0);
+  const leaving = useRef<(() => void) | null>(null);
+
+  const onLoad = () => {
+    if (leaving.current) {
+      leaving.current();
+      return;
+    }
+    if (!isLoading) framePages.current += 1;
+    setIsLoading(false);
+  };
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const steps = framePages.current;
+        if (steps === 0 || leaving.current) return;
+        // Step back over the frame's pages first, so that closing the screen leaves the
+        // address bar at the screen below rather than stepping the frame back.
+        event.preventDefault();
+        let done = false;
+        const close = () => {
+          if (done) return;
+          done = true;
+          navigation.dispatch(event.data.action);
+        };
+        leaving.current = close;
+        framePages.current = 0;
+        window.history.go(-steps);
+        setTimeout(close, 1000);
+      }),
+    [navigation],
+  );
+
   return (
     <View style={styles.body}>
       <iframe
         src={source}
         title="National Weather Service mobile site"
-        onLoad={() => setIsLoading(false)}
+        onLoad={onLoad}
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
