@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-/** The folder of real NWS documents; OMBRIX_FIXTURES_DIR overrides it. */
-export const FIXTURES_DIR = process.env.OMBRIX_FIXTURES_DIR ?? '/work/shared/fixtures';
+/** The project's shared folder of real NWS documents, beside the repository. */
+export const FIXTURES_DIR =
+  process.env.OMBRIX_FIXTURES_DIR ?? path.resolve(__dirname, '..', '..', 'shared', 'fixtures');
 
 /** Content types as the live service sends them: no charset parameter. */
 export const GEO_JSON = 'application/geo+json';

@@ -4,6 +4,7 @@ import {
   walkPeriod,
   walkPolygonGeometry,
   walkProperties,
+  type PeriodMaker,
 } from './forecast_walk';
 import type { JsonObject } from './json';
 
@@ -18,8 +19,7 @@ export class Period {
   ) {}
 
   static fromJson(this: void, o: JsonObject, at: string): Period {
-    const fields = walkPeriod(o, at);
-    return new Period(fields.name, fields.icon, fields.detailedForecast);
+    return walkPeriod(o, at, makePeriod);
   }
 }
 
@@ -54,3 +54,14 @@ export class Forecast {
     return new Forecast(walkForecast(o, Geometry.fromJson, Properties.fromJson));
   }
 }
+
+const makePeriod: PeriodMaker<Period> = (
+  name,
+  _start,
+  _temperature,
+  _speed,
+  _direction,
+  icon,
+  _short,
+  detailed,
+) => new Period(name, icon, detailed);

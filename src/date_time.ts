@@ -12,6 +12,9 @@ const DATE_TIME =
 
 const MAX_MILLIS = 8.64e15;
 
+let lastCommon = '';
+let lastCommonTime = 0;
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
@@ -26,7 +29,15 @@ const COMMON_SHAPE =
 
 /** Epoch milliseconds of the text, or null when it is no date-time or lies out of range. */
 export function parseDateTime(text: string): number | null {
-  if (COMMON_SHAPE.test(text)) return Date.parse(text);
+  // A forecast's periods abut: each end time is the next start time, so the last one read
+  // is often the next one asked for. Only zoned texts are kept, which mean the same instant
+  // whatever the device's time zone.
+  if (text === lastCommon) return lastCommonTime;
+  if (COMMON_SHAPE.test(text)) {
+    lastCommon = text;
+    lastCommonTime = Date.parse(text);
+    return lastCommonTime;
+  }
   const m = DATE_TIME.exec(text);
   if (m === null) return null;
   const [, y = '', mo = '', d = '', h, mi, s, fraction, zulu, sign, offH, offM] = m;

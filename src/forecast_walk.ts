@@ -22,24 +22,27 @@ import {
  * then builds its own records from what it needs.
  */
 
-/** Every period value that a reader may keep. */
-export interface PeriodFields {
-  readonly name: string;
-  readonly startTime: number;
-  readonly temperature: bigint;
-  readonly windSpeed: string;
-  readonly windDirection: string;
-  readonly icon: string;
-  readonly shortForecast: string;
-  readonly detailedForecast: string;
-}
+/**
+ * Makes a reader's period record from every period value that a reader may keep. The values
+ * come as arguments rather than as an object, so that a period costs one record, not two.
+ */
+export type PeriodMaker<P> = (
+  name: string,
+  startTime: number,
+  temperature: bigint,
+  windSpeed: string,
+  windDirection: string,
+  icon: string,
+  shortForecast: string,
+  detailedForecast: string,
+) => P;
 
 export type NestedReader<T> = (o: JsonObject, at: string) => T;
 
 // A period is read 156 times per hourly document, so its keys are read by name (a fixed
 // property load is much cheaper than a computed one on an interpreter) and a helper is called
 // only to check an unusual value or to report a failure.
-export function walkPeriod(o: JsonObject, at: string): PeriodFields {
+export function walkPeriod<P>(o: JsonObject, at: string, make: PeriodMaker<P>): P {
   const number = o.number;
   if (typeof number !== 'number' || !Number.isInteger(number)) readInteger(o, 'number', at);
   const name = typeof o.name === 'string' ? o.name : readText(o, 'name', at);
@@ -66,7 +69,7 @@ export function walkPeriod(o: JsonObject, at: string): PeriodFields {
     typeof o.detailedForecast === 'string'
       ? o.detailedForecast
       : readText(o, 'detailedForecast', at);
-  return {
+  return make(
     name,
     startTime,
     temperature,
@@ -75,7 +78,7 @@ export function walkPeriod(o: JsonObject, at: string): PeriodFields {
     icon,
     shortForecast,
     detailedForecast,
-  };
+  );
 }
 
 /** The elevation's value, as a double. */

@@ -4,6 +4,7 @@ import {
   walkPeriod,
   walkPolygonGeometry,
   walkProperties,
+  type PeriodMaker,
 } from './forecast_walk';
 import type { JsonObject } from './json';
 
@@ -22,15 +23,7 @@ export class Period {
   ) {}
 
   static fromJson(this: void, o: JsonObject, at: string): Period {
-    const f = walkPeriod(o, at);
-    return new Period(
-      f.startTime,
-      f.temperature,
-      f.windSpeed,
-      f.windDirection,
-      f.icon,
-      f.shortForecast,
-    );
+    return walkPeriod(o, at, makePeriod);
   }
 }
 
@@ -69,3 +62,13 @@ export class HourlyWeather {
     return new HourlyWeather(walkForecast(o, Geometry.fromJson, Properties.fromJson));
   }
 }
+
+const makePeriod: PeriodMaker<Period> = (
+  _name,
+  start,
+  temperature,
+  speed,
+  direction,
+  icon,
+  short,
+) => new Period(start, temperature, speed, direction, icon, short);

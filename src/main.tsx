@@ -9,11 +9,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
-import { BLUE_GREY, BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { Spinner } from './spinner';
 import {
@@ -23,7 +28,7 @@ import {
   WEBVIEW_TITLE,
   WELCOME_TITLE,
 } from './screen_titles';
-import { themeFromSeed } from './theme';
+import { appTheme } from './theme';
 import { WelcomeScreen, type WelcomeTarget } from './welcome_screen';
 
 // The screens behind the welcome screen load when first opened, so that start-up reads only
@@ -156,10 +161,25 @@ export function HomePage() {
  * The application shell: title and colour scheme, around the navigation host. Its one locale,
  * English (United States), is declared to the platforms in app.json and in the page's lang.
  */
-export function MyApp() {
-  const theme = useMemo(() => themeFromSeed(BLUE_GREY), []);
+/**
+ * Where the platform knows the insets before the first frame (the phone), they are used; the
+ * web measures them only after mounting, so it starts from none rather than drawing nothing.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
   return (
-    <SafeAreaProvider>
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    }
+  );
+}
+
+export function MyApp() {
+  const theme = useMemo(() => appTheme(), []);
+  const [metrics] = useState(startMetrics);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}

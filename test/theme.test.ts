@@ -1,15 +1,30 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
+import { readFileSync, writeFileSync } from 'fs';
+import { join } from 'path';
 
-import { themeFromSeed } from '../src/theme';
+import { schemeColors, themeModule } from '../scripts/theme_scheme';
+import { BLUE_GREY } from '../src/colors';
+import { appTheme } from '../src/theme';
+import { SCHEME_COLORS, SEED_COLOR } from '../src/theme_colors';
+
+const MODULE = join(__dirname, '..', 'src', 'theme_colors.ts');
+// `npm run build:theme` sets this to write the module instead of checking it.
+if (process.env.BUILD_THEME === '1') writeFileSync(MODULE, themeModule(BLUE_GREY));
 
 describe('colour scheme', () => {
-  const seed = Hct.fromInt(argbFromHex('#607D8B'));
-  const theme = themeFromSeed('#607D8B');
+  const theme = appTheme();
   const hct = (hex: string) => Hct.fromInt(argbFromHex(hex));
 
-  test('is a light Material 3 scheme', () => {
+  test('is the tonal-spot scheme the colour library makes from the blue-grey seed', () => {
+    expect(SEED_COLOR).toBe(BLUE_GREY);
+    expect(SCHEME_COLORS).toEqual(schemeColors(BLUE_GREY));
+    expect(readFileSync(MODULE, 'utf8')).toBe(themeModule(BLUE_GREY));
+  });
+
+  test('is a light Material 3 scheme, handed to Paper whole', () => {
     expect(theme.isV3).toBe(true);
     expect(theme.dark).toBe(false);
+    expect(theme.colors).toMatchObject(SCHEME_COLORS);
     expect(hct(theme.colors.surface).tone).toBeGreaterThan(90);
     expect(hct(theme.colors.onSurface).tone).toBeLessThan(20);
   });
@@ -17,8 +32,9 @@ describe('colour scheme', () => {
   test.each(['primary', 'primaryContainer', 'secondary', 'surfaceVariant'] as const)(
     '%s keeps the blue-grey hue of the seed',
     (role) => {
-      const color = hct(theme.colors[role]);
-      const distance = Math.abs(((color.hue - seed.hue + 540) % 360) - 180);
+      const distance = Math.abs(
+        ((hct(theme.colors[role]).hue - hct(BLUE_GREY).hue + 540) % 360) - 180,
+      );
       expect(distance).toBeLessThan(15);
     },
   );
