@@ -1,0 +1,40 @@
+// Compiles the app's modules (and the e2e harness's) to CommonJS with the repo's TypeScript.
+import { rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { CACHE_DIR, REPO_ROOT } from './paths.mjs';
+import { run } from './processes.mjs';
+
+const require = createRequire(import.meta.url);
+const TSC = require.resolve('typescript/bin/tsc', { paths: [REPO_ROOT] });
+const COMMON = ['--module', 'commonjs', '--target', 'es2022', '--moduleResolution', 'node'];
+
+/** The document decoding and reading modules that the decode rows time. */
+export const APP_MODULES = [
+  'src/charset.ts',
+  'src/document.ts',
+  'src/point_records.ts',
+  'src/daily_records.ts',
+  'src/hourly_records.ts',
+];
+
+/** The harness modules the browser rows reuse, as they are; harness.ts pulls in the rest. */
+const E2E_MODULES = ['e2e/static_server.ts', 'e2e/chromium.ts', 'e2e/nws_stubs.ts'];
+
+async function compile(outDir, files, extra = []) {
+  rmSync(outDir, { recursive: true, force: true });
+  const args = [TSC, '--outDir', outDir, ...COMMON, '--skipLibCheck', ...extra, ...files];
+  await run(process.execPath, args, { cwd: REPO_ROOT });
+  return outDir;
+}
+
+/** Compiles both sets side by side; resolves with the folders of CommonJS modules. */
+export async function compileAll() {
+  const [srcDir, e2eDir] = await Promise.all([
+    compile(path.join(CACHE_DIR, 'src'), APP_MODULES),
+    // The harness imports node's modules with default imports.
+    compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop']),
+  ]);
+  return { srcDir, e2eDir };
+}

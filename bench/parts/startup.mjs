@@ -1,0 +1,144 @@
+// Rows: start-up of the app against the hello-world app, and how soon the /points/ request
+// leaves the page after the geolocation fix.
+import { benchValues, openPage } from '../lib/browser.mjs';
+import { nwsStubs } from '../lib/nws_scene.mjs';
+import { probeFixAndFetch, probeTextPainted } from '../lib/page_probes.mjs';
+import { median } from '../lib/stats.mjs';
+
+const ROUNDS = 7;
+const WARMUP_ROUNDS = 1;
+const STARTUP_TARGET = 1.5;
+const FIX_TO_REQUEST_TARGET_MS = 16;
+const TIMEOUT_MS = 20_000;
+
+export const APP_TEXT = 'Current Weather';
+export const HELLO_TEXT = 'Hello, world';
+
+const FCP_GRACE_MS = 1000;
+
+/**
+ * Polls the probes' values until `ready`, then a little longer for first contentful paint, whose
+ * entry the browser reports a moment after the frame (it is only shown for reference).
+ */
+async function waitForValues(page, what, ready) {
+  const deadline = Date.now() + TIMEOUT_MS;
+  let readyAt = null;
+  for (;;) {
+    const values = await benchValues(page);
+    if (readyAt === null && ready(values)) readyAt = Date.now();
+    if (readyAt !== null) {
+      if (values.firstContentfulPaint != null || Date.now() - readyAt > FCP_GRACE_MS) return values;
+    } else if (Date.now() > deadline) {
+      throw new Error(`Timed out waiting for ${what}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Milliseconds from navigation to the app's welcome text painted, and from the fix to /points/. */
+async function appRound(browser, origin) {
+  const session = await openPage(browser, {
+    origin,
+    stubs: nwsStubs(),
+    probes: [
+      [probeTextPainted, APP_TEXT],
+      [probeFixAndFetch, '/points/'],
+    ],
+  });
+  try {
+    const values = await waitForValues(
+      session.page,
+      `"${APP_TEXT}" painted and the /points/ request`,
+      (v) => v.painted != null && (v.fetches ?? []).length > 0,
+    );
+    const fetchAt = values.fetches[0];
+    const fix = values.fixes.filter((at) => at <= fetchAt).pop();
+    if (fix === undefined) throw new Error('The /points/ request left before any geolocation fix');
+    if (session.pageErrors.length > 0) throw session.pageErrors[0];
+    return {
+      painted: values.painted,
+      fcp: values.firstContentfulPaint,
+      fixToRequest: fetchAt - fix,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+async function helloRound(browser, origin) {
+  const session = await openPage(browser, {
+    origin,
+    stubs: [],
+    probes: [[probeTextPainted, HELLO_TEXT]],
+  });
+  try {
+    const values = await waitForValues(
+      session.page,
+      `"${HELLO_TEXT}" painted`,
+      (v) => v.painted != null,
+    );
+    if (session.pageErrors.length > 0) throw session.pageErrors[0];
+    return { painted: values.painted, fcp: values.firstContentfulPaint };
+  } finally {
+    await session.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** Alternates app and hello rounds (swapping which goes first) after a warm-up pair. */
+export async function measureStartup(browser, appOrigin, helloOrigin) {
+  const pairs = [];
+  for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
+    let app;
+    let hello;
+    if (round % 2 === 0) {
+      app = await appRound(browser, appOrigin);
+      hello = await helloRound(browser, helloOrigin);
+    } else {
+      hello = await helloRound(browser, helloOrigin);
+      app = await appRound(browser, appOrigin);
+    }
+    if (round >= WARMUP_ROUNDS) pairs.push({ app, hello });
+  }
+  const appPainted = median(pairs.map((p) => p.app.painted));
+  const helloPainted = median(pairs.map((p) => p.hello.painted));
+  const fixToRequest = median(pairs.map((p) => p.app.fixToRequest));
+  return [
+    {
+      measure: `Start-up in Chromium: navigation to "${APP_TEXT}" painted vs hello's text painted`,
+      app: ms(appPainted),
+      baseline: `${ms(helloPainted)} hello`,
+      score: median(pairs.map((p) => p.app.painted / p.hello.painted)),
+      unit: '×',
+      rounds: ROUNDS,
+      limit: STARTUP_TARGET,
+      detail: pairs,
+    },
+    {
+      measure: 'Geolocation fix delivered to the page → /points/ fetch called',
+      app: ms(fixToRequest),
+      baseline: 'the fix',
+      score: fixToRequest,
+      unit: 'ms',
+      rounds: ROUNDS,
+      limit: FIX_TO_REQUEST_TARGET_MS,
+    },
+  ];
+}
+
+/** The times of every measured pair, with first contentful paint for reference. */
+export function startupRoundsTable(row) {
+  const lines = [
+    '| round | app painted | app FCP | hello painted | hello FCP | ratio | fix → /points/ |',
+    '|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  const optional = (value) => (value === undefined ? '—' : ms(value));
+  row.detail.forEach(({ app, hello }, index) => {
+    const cells = [index + 1, ms(app.painted), optional(app.fcp), ms(hello.painted)];
+    cells.push(optional(hello.fcp), `${(app.painted / hello.painted).toFixed(2)}×`);
+    cells.push(ms(app.fixToRequest));
+    lines.push(`| ${cells.join(' | ')} |`);
+  });
+  return lines.join('\n');
+}

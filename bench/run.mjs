@@ -1,0 +1,137 @@
+// `npm run bench`: every benchmark in one run, side by side, then the table on stdout and in
+// bench/RESULTS.md. Progress goes to stderr.
+import path from 'node:path';
+
+import { startBrowser } from './lib/browser.mjs';
+import { compileAll } from './lib/compile.mjs';
+import { CACHE_DIR, HELLO_DIR, REPO_ROOT } from './lib/paths.mjs';
+import {
+  dateLine,
+  errorRows,
+  formatMarkdown,
+  machineLine,
+  resultsTable,
+  verdict,
+  writeResults,
+} from './lib/report.mjs';
+import { exportWeb } from './lib/web_build.mjs';
+import { measureBundles, packagesTable, sizesTable } from './parts/bundle.mjs';
+import { measureDecode, splitTable } from './parts/decode.mjs';
+import { measureRowsMounted, mountedRoundsTable } from './parts/rows_mounted.mjs';
+import { measureStartup, startupRoundsTable } from './parts/startup.mjs';
+import { NOTES } from './notes.mjs';
+
+const started = Date.now();
+const progress = (text) =>
+  process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${text}\n`);
+
+/** Runs one part; a failure becomes error rows (and a non-zero exit) instead of ending the run. */
+async function attempt(label, measures, fn) {
+  progress(label);
+  try {
+    return await fn();
+  } catch (error) {
+    progress(`${label} failed: ${error instanceof Error ? error.stack : error}`);
+    process.exitCode = 1;
+    return { rows: errorRows(measures, error), failed: true };
+  }
+}
+
+const DECODE_MEASURES = [
+  ['Decode + read, hourly, node', 1.5],
+  ['Decode + read, hourly, node --jitless', 2.5],
+];
+const BUNDLE_MEASURES = [['Web bundle, entry: gzip of the app vs gzip of hello', 2.8]];
+const ROWS_MEASURES = [['Hourly list: row components mounted vs rows visible', 2.5]];
+const STARTUP_MEASURES = [
+  ['Start-up in Chromium vs hello', 1.5],
+  ['Geolocation fix → /points/ fetch called', 16, 'ms'],
+];
+
+async function main() {
+  const { srcDir, e2eDir } = await attempt('compiling src/ and e2e/ modules', [], compileAll);
+  const decode = await attempt('decode + read (node, node --jitless)', DECODE_MEASURES, () => {
+    if (srcDir === undefined) throw new Error('src/ did not compile');
+    return measureDecode(srcDir);
+  });
+
+  const builds = await attempt('exporting the app and hello for the web', [], async () => {
+    const appDist = await exportWeb(REPO_ROOT, path.join(CACHE_DIR, 'app-dist'));
+    const helloDist = await exportWeb(HELLO_DIR, path.join(CACHE_DIR, 'hello-dist'));
+    return { appDist, helloDist };
+  });
+  const bundle = builds.failed
+    ? { rows: errorRows(BUNDLE_MEASURES, 'the web export failed') }
+    : await attempt('bundle sizes', BUNDLE_MEASURES, () =>
+        measureBundles(builds.appDist, builds.helloDist),
+      );
+
+  let chromiumVersion = 'not started';
+  let browserRows;
+  if (builds.failed || e2eDir === undefined) {
+    browserRows = errorRows([...ROWS_MEASURES, ...STARTUP_MEASURES], 'no build to serve');
+  } else {
+    browserRows = await withBrowser(e2eDir, builds, (version) => (chromiumVersion = version));
+  }
+
+  const rows = [...decode.rows, ...bundle.rows, ...browserRows];
+  const sections = [
+    '# Benchmarks',
+    `${dateLine()}  \n${machineLine(chromiumVersion)}`,
+    resultsTable(rows),
+  ];
+  if (bundle.app) {
+    sections.push('## Bundle sizes', sizesTable(bundle));
+    sections.push(
+      "## Largest dependencies of the app's entry bundle",
+      packagesTable(bundle.packages),
+    );
+  }
+  const [mounted, startup] = [browserRows[0], browserRows[1]];
+  if (mounted?.detail) sections.push('## Hourly list, round by round', mountedRoundsTable(mounted));
+  if (startup?.detail) sections.push('## Start-up, round by round', startupRoundsTable(startup));
+  if (decode.splits)
+    sections.push("## Where the hourly document's decode time goes", splitTable(decode.splits));
+  sections.push('## How the rows are measured', NOTES(decode.withZod));
+  const text = await formatMarkdown(`${sections.join('\n\n')}\n`);
+  process.stdout.write(text);
+  writeResults(text);
+  const missed = rows.filter((row) => verdict(row) === 'MISS').length;
+  progress(`done: ${missed} target(s) missed; written to bench/RESULTS.md`);
+}
+
+/** Serves both builds on 127.0.0.1 and runs the browser rows in one Chromium. */
+async function withBrowser(e2eDir, { appDist, helloDist }, reportVersion) {
+  const measures = [...ROWS_MEASURES, ...STARTUP_MEASURES];
+  const chromium = await attempt('starting Chromium and the static servers', measures, async () => {
+    const browser = await startBrowser(e2eDir);
+    reportVersion(browser.browser.version());
+    const servers = [];
+    try {
+      servers.push(await browser.e2e.startStaticServer(appDist));
+      servers.push(await browser.e2e.startStaticServer(helloDist));
+    } catch (error) {
+      await browser.browser.close();
+      for (const server of servers) await server.close();
+      throw error;
+    }
+    return { browser, servers };
+  });
+  if (chromium.failed) return chromium.rows;
+  const { browser, servers } = chromium;
+  const [appOrigin, helloOrigin] = servers.map((server) => server.origin);
+  try {
+    const mounted = await attempt('hourly rows mounted', ROWS_MEASURES, async () => ({
+      rows: [await measureRowsMounted(browser, appOrigin)],
+    }));
+    const startup = await attempt('start-up and fix → request', STARTUP_MEASURES, async () => ({
+      rows: await measureStartup(browser, appOrigin, helloOrigin),
+    }));
+    return [...mounted.rows, ...startup.rows];
+  } finally {
+    await browser.browser.close();
+    for (const server of servers) await server.close();
+  }
+}
+
+await main();
