@@ -181,4 +181,19 @@ describe('navigation from the welcome screen', () => {
       expect(session.pageErrors).toEqual([]);
     },
   );
+
+  test('browser back and forward move through the stack of screens', async () => {
+    const session = await openWashington();
+    const { page } = session;
+    await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
+    await expectScreen(page, 'Daily Forecast', '/daily');
+    await page.goBack();
+    await expectWelcome(page, WASHINGTON_LINE);
+    await page.goForward();
+    await expectScreen(page, 'Daily Forecast', '/daily');
+    await page.goBack();
+    await expectWelcome(page, WASHINGTON_LINE);
+    expect(session.documentLoads).toBe(1);
+    expect(session.pageErrors).toEqual([]);
+  });
 });
