@@ -62,7 +62,6 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
         title="National Weather Service mobile site"
         onLoad={onLoad}
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
-        referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
       {isLoading ? <Spinner cover /> : null}
