@@ -136,15 +136,30 @@ describe('accessibility', () => {
 });
 
 describe('the web reverse geocoder', () => {
+  // The positions of the points documents, and two more.
   test.each([
-    [38.8977, -77.0365, 'Washington, District of Columbia'],
-    [38.8487, -76.9239, 'Suitland, Maryland'],
-  ])('the welcome screen shows the place at %p, %p', async (latitude, longitude, place) => {
-    const points = `https://api.weather.gov/points/${latitude},${longitude}`;
-    app = await openApp(env, {
-      position: { latitude, longitude },
-      stubs: [{ url: points, fixture: 'nws/points-washington-dc-2023.json' }],
-    });
-    await waitForText(app.page.getByText(/, (District of Columbia|Maryland)$/), place);
+    [38.8977, -77.0365, 'nws/points-washington-dc-2023.json', 'Washington, District of Columbia'],
+    [38.8988, -77.0353, 'nws/points-washington-dc-2023.json', 'Washington, District of Columbia'],
+    [38.8487, -76.9239, 'nws/points-washington-dc-2023.json', 'Suitland, Maryland'],
+    [39.7456, -97.0892, 'nws/points-linn-ks-2026.json', 'Washington, Kansas'],
+    [30, -85, 'nws/points-sumatra-fl-2023.json', 'Wewahitchka, Florida'],
+    [13.444, 144.778, 'nws/points-ordot-guam-2026.json', 'Chalan Pago-Ordot Village, Guam'],
+  ])(
+    'the welcome screen at %p, %p shows its place',
+    async (latitude, longitude, fixture, place) => {
+      const points = `https://api.weather.gov/points/${latitude},${longitude}`;
+      app = await openApp(env, {
+        position: { latitude, longitude },
+        stubs: [{ url: points, fixture }],
+      });
+      await waitForText(app.page.getByTestId('place-text'), place);
+    },
+  );
+
+  test('a position far from any place shows no place text', async () => {
+    app = await openApp(env, { position: { latitude: 35, longitude: -40 }, stubs: [] });
+    await waitForText(app.page.getByText(/^\(Lat: /), '(Lat: 35.0, Long: -40.0)');
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByTestId('place-text').textContent()).toBe('');
   });
 });
