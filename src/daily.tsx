@@ -28,7 +28,7 @@ const renderRow: ListRenderItem<Period> = ({ item }) => (
     titleNumberOfLines={0}
     description={item.detailedForecast}
     descriptionNumberOfLines={0}
-    left={() => <PeriodImage uri={item.icon} />}
+    left={({ style }) => <PeriodImage uri={item.icon} style={style} />}
     style={styles.row}
     accessibilityLabel={`${item.name}. ${item.detailedForecast}`}
   />

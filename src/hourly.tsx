@@ -54,7 +54,7 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
         title={title}
         description={subtitle}
         descriptionNumberOfLines={0}
-        left={() => <PeriodImage uri={item.icon} />}
+        left={({ style }) => <PeriodImage uri={item.icon} style={style} />}
         onPress={() => setSelected(index)}
         accessibilityRole="button"
         style={styles.row}

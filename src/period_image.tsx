@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 const SIZE = 48;
 
@@ -7,11 +7,11 @@ const SIZE = 48;
  * A period's forecast picture at a fixed leading size. Nothing is drawn while it loads or when
  * it cannot be loaded; the row's texts never move.
  */
-export function PeriodImage({ uri }: { uri: string }) {
+export function PeriodImage({ uri, style }: { uri: string; style?: StyleProp<ViewStyle> }) {
   return (
     // Decoration: the row's texts say what the picture shows.
     <View
-      style={styles.box}
+      style={[styles.box, style]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
