@@ -30,6 +30,9 @@ const RISKY_INTEGER_KEY = new RegExp(
   `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
 );
 
+// \u0040 to \u007F: every ASCII letter, so every way to escape a letter of a key name.
+const ESCAPED_LETTER = /\\u00[4-7][0-9A-Fa-f]/;
+
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -52,8 +55,9 @@ export function decodeJson(text: string): JsonValue {
     // Engines word and place their errors differently; ours names line and column.
     return parseExact(text);
   }
-  // An escape could spell a key ("gr\u0069dX") that the lexeme check would not see.
-  if (text.includes('\\u') || RISKY_INTEGER_KEY.test(text)) return parseExact(text);
+  // An escaped letter could spell a key ("gr\u0069dX") that the lexeme check would not see;
+  // other escapes (a degree sign, an accent) cannot.
+  if (ESCAPED_LETTER.test(text) || RISKY_INTEGER_KEY.test(text)) return parseExact(text);
   return value;
 }
 

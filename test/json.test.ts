@@ -28,10 +28,14 @@ describe('JSON decoding', () => {
     expect(decodeJson(`{"temperature": ${lexeme} }`)).toEqual({ temperature: value });
   });
 
-  test('a key spelled with an escape cannot slip past the integer check', () => {
-    expect(decodeJson('{"temp\\u0065rature":27.0}')).toEqual({
-      temperature: new JsonNumber('27.0'),
-    });
+  test.each([
+    ['{"temp\\u0065rature":27.0}', { temperature: new JsonNumber('27.0') }],
+    ['{"gr\\u0069dX":2.7e1,"t":"\\u00b0"}', { gridX: new JsonNumber('2.7e1'), t: '°' }],
+    ['{"\\u0067ridY":27.00}', { gridY: new JsonNumber('27.00') }],
+    ['{"grid\\u0058":1e1}', { gridX: new JsonNumber('1e1') }],
+    ['{"t":"\\u00b0","gridX":27}', { t: '°', gridX: 27 }],
+  ])('a key spelled with escapes cannot slip past the integer check: %s', (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
   });
 
   test('"__proto__" and "constructor" are plain keys', () => {
