@@ -1,29 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import {
-  openApp,
-  startEnvironment,
-  waitForText,
-  type AppSession,
-  type E2eEnvironment,
-} from './harness';
+import { browserTestHooks, openApp, waitForText } from './harness';
 import { WASHINGTON } from './scenarios';
 
-let env: E2eEnvironment;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  env = await startEnvironment();
-});
-afterAll(() => env.stop());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const browser = browserTestHooks();
 
 async function openWelcome(): Promise<Page> {
-  app = await openApp(env, { position: WASHINGTON.position, stubs: WASHINGTON.stubs });
+  const app = browser.keep(
+    await openApp(browser.env(), { position: WASHINGTON.position, stubs: WASHINGTON.stubs }),
+  );
   await waitForText(app.page.getByText(/^\(Lat: /), WASHINGTON.line);
   return app.page;
 }
@@ -108,11 +94,13 @@ describe('accessibility', () => {
 
   test('at 200 % zoom the welcome screen clips nothing', async () => {
     // A 412 × 915 phone window zoomed to 200 %: half as many CSS pixels, each twice as big.
-    app = await openApp(env, {
-      position: WASHINGTON.position,
-      stubs: WASHINGTON.stubs,
-      viewport: { width: 206, height: 457 },
-    });
+    const app = browser.keep(
+      await openApp(browser.env(), {
+        position: WASHINGTON.position,
+        stubs: WASHINGTON.stubs,
+        viewport: { width: 206, height: 457 },
+      }),
+    );
     const { page } = app;
     await waitForText(page.getByText(/^\(Lat: /), WASHINGTON.line);
     const clipped = await page.evaluate(() =>
@@ -148,16 +136,20 @@ describe('the web reverse geocoder', () => {
     'the welcome screen at %p, %p shows its place',
     async (latitude, longitude, fixture, place) => {
       const points = `https://api.weather.gov/points/${latitude},${longitude}`;
-      app = await openApp(env, {
-        position: { latitude, longitude },
-        stubs: [{ url: points, fixture }],
-      });
+      const app = browser.keep(
+        await openApp(browser.env(), {
+          position: { latitude, longitude },
+          stubs: [{ url: points, fixture }],
+        }),
+      );
       await waitForText(app.page.getByTestId('place-text'), place);
     },
   );
 
   test('a position far from any place shows no place text', async () => {
-    app = await openApp(env, { position: { latitude: 35, longitude: -40 }, stubs: [] });
+    const app = browser.keep(
+      await openApp(browser.env(), { position: { latitude: 35, longitude: -40 }, stubs: [] }),
+    );
     await waitForText(app.page.getByText(/^\(Lat: /), '(Lat: 35.0, Long: -40.0)');
     await app.page.waitForTimeout(500);
     expect(await app.page.getByTestId('place-text').textContent()).toBe('');

@@ -1,12 +1,6 @@
 import { startFaultServer } from '../test/fault_server';
 import type { TestServer } from '../test/http_server';
-import {
-  settle,
-  startEnvironment,
-  type AppSession,
-  type E2eEnvironment,
-  type NwsStub,
-} from './harness';
+import { browserTestHooks, settle, type AppSession, type NwsStub } from './harness';
 import { washingtonPointsWith, WASHINGTON } from './scenarios';
 import {
   backToWelcome,
@@ -24,23 +18,15 @@ import {
  * route on 127.0.0.1, which the harness does not route: the browser talks to the server itself.
  */
 
-let env: E2eEnvironment;
+const browser = browserTestHooks();
 let faults: TestServer;
-let app: AppSession | undefined;
 
 beforeAll(async () => {
-  env = await startEnvironment();
   faults = await startFaultServer();
 });
 
 afterAll(async () => {
-  await env.stop();
   await faults.close();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
 });
 
 const SCREENS = [
@@ -55,8 +41,13 @@ async function openPointingAt(route: string): Promise<AppSession> {
     url: WASHINGTON.pointsUrl,
     body: washingtonPointsWith({ forecast: address, forecastHourly: address }),
   };
-  app = await openWelcome(env, { position: WASHINGTON.position, stubs: [points] }, WASHINGTON);
-  return app;
+  return browser.keep(
+    await openWelcome(
+      browser.env(),
+      { position: WASHINGTON.position, stubs: [points] },
+      WASHINGTON,
+    ),
+  );
 }
 
 /** The paths the fault server was asked for since `from` requests had arrived. */

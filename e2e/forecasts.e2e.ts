@@ -3,12 +3,11 @@ import type { Page } from 'playwright-core';
 import {
   readFixtureJson,
   settle,
-  startEnvironment,
+  browserTestHooks,
   waitForText,
   waitUntil,
   type AppOptions,
   type AppSession,
-  type E2eEnvironment,
   type NwsStub,
 } from './harness';
 import { CURRENT_FORMATS, ICON_STUB } from './scenarios';
@@ -72,29 +71,16 @@ function hourMinute(dateTime: string, timeZone: string): string {
 const hourlyLabel = (period: HourlyPeriod, timeZone: string) =>
   `${hourMinute(period.startTime, timeZone)}, ${period.temperature} F - ${period.shortForecast}`;
 
-let env: E2eEnvironment;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  env = await startEnvironment();
-});
-
-afterAll(async () => {
-  await env.stop();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const browser = browserTestHooks();
 
 async function open(options: Partial<AppOptions> = {}): Promise<AppSession> {
-  app = await openWelcome(
-    env,
-    { position: CURRENT_FORMATS.position, stubs: CURRENT_FORMATS.stubs, ...options },
-    CURRENT_FORMATS,
+  return browser.keep(
+    await openWelcome(
+      browser.env(),
+      { position: CURRENT_FORMATS.position, stubs: CURRENT_FORMATS.stubs, ...options },
+      CURRENT_FORMATS,
+    ),
   );
-  return app;
 }
 
 /** Neither an uncaught error nor a console error, and no request that no stub answered. */

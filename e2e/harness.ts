@@ -57,6 +57,36 @@ export async function startEnvironment(distDir: string = DIST_DIR): Promise<E2eE
   };
 }
 
+/**
+ * The hooks of a browser test file: one environment for the file, started before its first
+ * test, and each test's session, closed after the test. `env()` gives the environment and
+ * `keep(session)` hands a test's session over to be closed.
+ */
+export function browserTestHooks(): {
+  env: () => E2eEnvironment;
+  keep: (session: AppSession) => AppSession;
+} {
+  let env: E2eEnvironment | undefined;
+  let current: AppSession | undefined;
+  beforeAll(async () => {
+    env = await startEnvironment();
+  });
+  afterAll(async () => {
+    await env?.stop();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    env: () => {
+      if (env === undefined) throw new Error('The browser starts before the first test.');
+      return env;
+    },
+    keep: (session) => (current = session),
+  };
+}
+
 export interface GeoPosition {
   readonly latitude: number;
   readonly longitude: number;

@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 
 import {
   settle,
-  startEnvironment,
+  browserTestHooks,
   waitForText,
   waitUntil,
   type AppOptions,
   type AppSession,
-  type E2eEnvironment,
   type NwsStub,
 } from './harness';
 import { WASHINGTON } from './scenarios';
@@ -51,33 +50,20 @@ const SECOND_PAGE_STUB: NwsStub = {
   contentType: 'text/html',
 };
 
-let env: E2eEnvironment;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  env = await startEnvironment();
-});
-
-afterAll(async () => {
-  await env.stop();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const browser = browserTestHooks();
 
 /** The app on its welcome screen; `stubs` come first, so they win over the Washington ones. */
 async function open(
   stubs: readonly NwsStub[],
   options: Partial<AppOptions> = {},
 ): Promise<AppSession> {
-  app = await openWelcome(
-    env,
-    { position: WASHINGTON.position, stubs: [...stubs, ...WASHINGTON.stubs], ...options },
-    WASHINGTON,
+  return browser.keep(
+    await openWelcome(
+      browser.env(),
+      { position: WASHINGTON.position, stubs: [...stubs, ...WASHINGTON.stubs], ...options },
+      WASHINGTON,
+    ),
   );
-  return app;
 }
 
 const loopImage = (page: Page) => page.getByAltText('Radar loop for KLWX', { exact: true });

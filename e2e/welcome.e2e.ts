@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core';
 import {
   openApp,
   settle,
-  startEnvironment,
+  browserTestHooks,
   waitForText,
   waitUntil,
   type AppSession,
-  type E2eEnvironment,
   type GeoPosition,
 } from './harness';
 import { WASHINGTON } from './scenarios';
@@ -19,25 +18,10 @@ const APP_BAR_TITLE = 'Ombrix Weather';
 /** react-navigation's header back arrow on the web: a link named after the screen below. */
 const BACK_LABEL = 'Ombrix Weather, back';
 
-let env: E2eEnvironment;
-let app: AppSession | undefined;
-
-beforeAll(async () => {
-  env = await startEnvironment();
-});
-
-afterAll(async () => {
-  await env.stop();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const browser = browserTestHooks();
 
 async function open(position: GeoPosition = WASHINGTON.position, path = '/'): Promise<AppSession> {
-  app = await openApp(env, { position, stubs: WASHINGTON.stubs, path });
-  return app;
+  return browser.keep(await openApp(browser.env(), { position, stubs: WASHINGTON.stubs, path }));
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
