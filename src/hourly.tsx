@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { localHourMinute } from './date_time';
@@ -77,9 +84,11 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
         <Dialog visible={shown !== undefined} onDismiss={() => setSelected(null)}>
           <View role="dialog" aria-modal aria-label="More Details">
             <Dialog.Title>More Details</Dialog.Title>
-            <Dialog.ScrollArea>
-              <Text>{`Wind: ${shown?.windSpeed ?? ''} from ${shown?.windDirection ?? ''}`}</Text>
-              <Text>{`Elevation: ${numberText(elevation.value)} m`}</Text>
+            <Dialog.ScrollArea style={styles.details}>
+              <ScrollView>
+                <Text>{`Wind: ${shown?.windSpeed ?? ''} from ${shown?.windDirection ?? ''}`}</Text>
+                <Text>{`Elevation: ${numberText(elevation.value)} m`}</Text>
+              </ScrollView>
             </Dialog.ScrollArea>
           </View>
         </Dialog>
@@ -95,4 +104,6 @@ export function HourlyScreen({ url }: HourlyScreenProps) {
 
 const styles = StyleSheet.create({
   row: { minHeight: 88 },
+  // The two lines scroll when a large font makes them taller than the dialog allows.
+  details: { maxHeight: 320, paddingVertical: 8 },
 });
