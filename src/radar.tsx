@@ -23,7 +23,7 @@ export function radarAddress(station: string): string {
 export const TRANSPARENT_PIXEL =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
-export const FADE = {
+const FADE = {
   placeholderOut: { duration: 300, easing: Easing.bezier(0, 0, 0.58, 1) },
   loopDelay: 300,
   loopIn: { duration: 700, easing: Easing.bezier(0.42, 0, 1, 1) },

@@ -8,10 +8,6 @@ export function fixtureText(name: string): string {
   return readFileSync(join(FIXTURES, 'nws', name), 'utf8');
 }
 
-export function fixtureBytes(name: string): Buffer {
-  return readFileSync(join(FIXTURES, name));
-}
-
 /** A fixture parsed, changed by `edit`, and written back: the change shows in the test. */
 export function derive(name: string, edit: (doc: Record<string, unknown>) => void): string {
   const doc = JSON.parse(fixtureText(name)) as Record<string, unknown>;
