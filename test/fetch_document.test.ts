@@ -2,10 +2,13 @@ import { gzipSync } from 'zlib';
 
 import { readText } from '../src/json_read';
 import { fetchDocument, FindForecast } from '../src/weatherapistuff';
-import { fixtureText } from './fixtures';
 import { send, startServer, type TestServer } from './http_server';
+import { NWS_ANSWERS, type NwsAnswer } from './nws_documents';
 
-const POINT = fixtureText('points-washington-dc-2023.json');
+const POINT = NWS_ANSWERS.washingtonDcPoint.body;
+/** An answer as NWS sends it: its status, its Content-Type, its body. */
+const serve = ({ status, contentType, body }: NwsAnswer) =>
+  send(status, body, { 'Content-Type': contentType });
 const DEGREE_BODY = Buffer.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xc2, 0xb0, 0x22, 0x7d]); // {"t":"°"}
 const readT = (o: Parameters<typeof readText>[0]) => readText(o, 't', '');
 
@@ -26,12 +29,10 @@ beforeAll(async () => {
     },
     '/relative': (_req, res) => res.writeHead(302, { Location: '../point' }).end(),
     '/to-file': (_req, res) => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(),
-    '/problem': send(404, fixtureText('problem-400-bad-request.json'), {
-      'Content-Type': 'application/problem+json',
-    }),
+    '/problem': serve(NWS_ANSWERS.problemNotFound),
     '/empty': send(200, ''),
     '/array': send(200, '[{"properties":{}}]'),
-    '/html': send(500, '<html><body>Access Denied</body></html>', { 'Content-Type': 'text/html' }),
+    '/html': serve(NWS_ANSWERS.cdnForbidden),
     '/cut': (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/geo+json', 'Content-Length': '5000' });
       res.write(POINT.slice(0, 100));

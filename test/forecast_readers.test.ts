@@ -1,7 +1,23 @@
 import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
 import { decodeDocument } from '../src/weatherapistuff';
-import { at, derive, fixtureText } from './fixtures';
+import {
+  at,
+  derive,
+  desertAireWaHourly,
+  int,
+  jsonText,
+  linnKsDaily,
+  linnKsDailyQuantitative,
+  num,
+  period,
+  periodsOf,
+  sumatraFlDaily2019,
+  washingtonDcDaily,
+  washingtonDcHourly,
+  type JsonMap,
+  type JsonValue,
+} from './nws_documents';
 
 const readDaily = (text: string) => Forecast.fromJson(decodeDocument(text));
 const readHourly = (text: string) => HourlyWeather.fromJson(decodeDocument(text));
@@ -9,12 +25,19 @@ const utc = (iso: string) => Date.parse(iso);
 
 describe('forecast documents, read by both readers', () => {
   test.each([
-    ['forecast-linn-ks-2026.json', 14, 'Tonight', 'Sunday', 456.8952],
-    ['forecast-washington-dc-2023.json', 14, "New Year's Day", 'Saturday Night', 17.9832],
-    ['hourly-desert-aire-wa-2026.json', 156, '', '', 155.1432],
-    ['hourly-washington-dc-2023.json', 156, '', '', 17.9832],
-  ])('%s reads: %i periods', (file, count, firstName, lastName, elevation) => {
-    const text = fixtureText(file);
+    ['the daily forecast of today', linnKsDaily, 14, 'Tonight', 'Sunday', 456.8952],
+    [
+      'the daily forecast of 2023, with updated',
+      washingtonDcDaily,
+      14,
+      "New Year's Day",
+      'Saturday Night',
+      17.9832,
+    ],
+    ['the hourly forecast of today', desertAireWaHourly, 156, '', '', 155.1432],
+    ['the hourly forecast of 2023, with updated', washingtonDcHourly, 156, '', '', 17.9832],
+  ])('%s reads: %i periods', (_name, make, count, firstName, lastName, elevation) => {
+    const text = jsonText(make());
     const daily = readDaily(text).properties.periods;
     const hourly = readHourly(text).properties;
     expect(daily).toHaveLength(count);
@@ -26,30 +49,32 @@ describe('forecast documents, read by both readers', () => {
 
   test.each([
     [
-      'forecast-linn-ks-2026-quantitative-values.json',
+      'temperatures as measured values',
+      linnKsDailyQuantitative,
       'properties.periods[0].temperature: expected an integer, found an object',
     ],
     [
-      'forecast-sumatra-fl-2019-legacy.json',
+      'the 2019 format, whose geometry is a GeometryCollection',
+      sumatraFlDaily2019,
       'geometry.coordinates: expected an array, found nothing (the key is missing)',
     ],
-  ])('%s fails', (file, failure) => {
-    const text = fixtureText(file);
+  ])('%s fail', (_name, make, failure) => {
+    const text = jsonText(make());
     expect(() => readDaily(text)).toThrow(failure);
     expect(() => readHourly(text)).toThrow(failure);
   });
 
   test('the daily record keeps the texts the list shows', () => {
-    const period = readDaily(fixtureText('forecast-linn-ks-2026.json')).properties.periods[0];
-    expect(period).toEqual({
+    const { periods } = readDaily(jsonText(linnKsDaily())).properties;
+    expect(periods[0]).toEqual({
       name: 'Tonight',
       icon: 'https://api.weather.gov/icons/land/night/few?size=medium',
-      detailedForecast: expect.stringMatching(/^Mostly clear, with a low around 59\./),
+      detailedForecast: 'Mostly clear, with a low around 59. South wind 10 to 15 mph.',
     });
   });
 
   test('the hourly record keeps the values the rows and the dialog show', () => {
-    const { periods } = readHourly(fixtureText('hourly-desert-aire-wa-2026.json')).properties;
+    const { periods } = readHourly(jsonText(desertAireWaHourly())).properties;
     expect(periods[0]).toEqual({
       startTime: utc('2026-05-08T17:00:00Z'),
       temperature: 71n,
@@ -67,12 +92,9 @@ describe('forecast documents, read by both readers', () => {
 });
 
 describe('the reading rule on forecast documents', () => {
-  const base = 'forecast-washington-dc-2023.json';
-  type Doc = Record<string, unknown>;
-  const props = (doc: Doc) => at(doc, 'properties');
-  const period = (doc: Doc, i = 0) => (props(doc).periods as Doc[])[i] as Doc;
+  const props = (doc: JsonMap) => at(doc, 'properties');
 
-  test.each<[string, (doc: Doc) => void, string | null]>([
+  test.each<[string, (doc: JsonMap) => void, string | null]>([
     ['updated absent', (d) => delete props(d).updated, null],
     ['updated null', (d) => (props(d).updated = null), null],
     [
@@ -87,18 +109,30 @@ describe('the reading rule on forecast documents', () => {
     ],
     [
       'temperature as a text',
-      (d) => (period(d).temperature = '72'),
+      (d) => (period(d, 0).temperature = '72'),
       'properties.periods[0].temperature: expected an integer, found the text "72"',
+    ],
+    [
+      'temperature as a measured value',
+      (d) => (period(d, 0).temperature = { unitCode: 'wmoUnit:degC', value: num('23.9') }),
+      'properties.periods[0].temperature: expected an integer, found an object',
     ],
     [
       'isDaytime as a text',
       (d) => (period(d, 2).isDaytime = 'true'),
       'properties.periods[2].isDaytime: expected true or false, found the text "true"',
     ],
-    ['temperatureTrend absent', (d) => delete period(d).temperatureTrend, null],
-    ['temperatureTrend null', (d) => (period(d).temperatureTrend = null), null],
-    ['temperatureTrend a text', (d) => (period(d).temperatureTrend = 'falling'), null],
-    ['temperatureTrend a number', (d) => (period(d).temperatureTrend = 3), null],
+    ['temperatureTrend absent', (d) => delete period(d, 0).temperatureTrend, null],
+    ['temperatureTrend null', (d) => (period(d, 0).temperatureTrend = null), null],
+    ['temperatureTrend a text', (d) => (period(d, 0).temperatureTrend = 'falling'), null],
+    ['temperatureTrend the empty text', (d) => (period(d, 0).temperatureTrend = ''), null],
+    ['temperatureTrend a number', (d) => (period(d, 0).temperatureTrend = num('3')), null],
+    [
+      'a chance of precipitation whose value is null',
+      (d) =>
+        (period(d, 0).probabilityOfPrecipitation = { unitCode: 'wmoUnit:percent', value: null }),
+      null,
+    ],
     [
       'endTime not parsing',
       (d) => (period(d, 5).endTime = '2024-01-15T2:00'),
@@ -111,7 +145,7 @@ describe('the reading rule on forecast documents', () => {
     ],
     [
       'validTimes not a text',
-      (d) => (props(d).validTimes = 7),
+      (d) => (props(d).validTimes = num('7')),
       'properties.validTimes: expected a text, found 7',
     ],
     [
@@ -122,18 +156,18 @@ describe('the reading rule on forecast documents', () => {
     ['coordinates empty', (d) => (at(d, 'geometry').coordinates = []), null],
     [
       'coordinates a flat pair',
-      (d) => (at(d, 'geometry').coordinates = [-97, 39.75]),
+      (d) => (at(d, 'geometry').coordinates = [num('-97'), num('39.75')]),
       'geometry.coordinates[0]: expected an array, found -97',
     ],
     [
       'a coordinate a text',
-      (d) => (at(d, 'geometry').coordinates = [[[-97, '39']]]),
+      (d) => (at(d, 'geometry').coordinates = [[[num('-97'), '39']]]),
       'geometry.coordinates[0][0][1]: expected a number, found the text "39"',
     ],
     ['geometry null', (d) => (d.geometry = null), 'geometry: expected an object, found null'],
     [
       'a period not an object',
-      (d) => ((props(d).periods as unknown[])[1] = 'x'),
+      (d) => ((props(d).periods as JsonValue[])[1] = 'x'),
       'properties.periods[1]: expected an object, found the text "x"',
     ],
     [
@@ -147,7 +181,7 @@ describe('the reading rule on forecast documents', () => {
       '@context: expected an array, found nothing (the key is missing)',
     ],
   ])('%s', (_name, edit, failure) => {
-    const text = derive(base, edit);
+    const text = derive(washingtonDcDaily(), edit);
     for (const read of [readDaily, readHourly]) {
       if (failure === null) expect(read(text).properties.periods).toHaveLength(14);
       else expect(() => read(text)).toThrow(failure);
@@ -155,36 +189,40 @@ describe('the reading rule on forecast documents', () => {
   });
 
   test.each(['72.0', '7.2e1'])('temperature written %s fails in both readers', (lexeme) => {
-    const text = fixtureText(base).replace('"temperature": 65,', `"temperature": ${lexeme},`);
-    expect(text).toContain(lexeme);
+    const text = derive(washingtonDcDaily(), (d) => (period(d, 0).temperature = num(lexeme)));
+    expect(text).toContain(`"temperature": ${lexeme},`);
     const failure = `properties.periods[0].temperature: expected an integer, found ${lexeme}`;
     expect(() => readDaily(text)).toThrow(failure);
     expect(() => readHourly(text)).toThrow(failure);
   });
 
   test('a temperature beyond a double reads exactly', () => {
-    const text = fixtureText(base).replace(
-      '"temperature": 65,',
-      '"temperature": 9007199254740993,',
+    const text = derive(
+      washingtonDcDaily(),
+      (d) => (period(d, 0).temperature = int(9007199254740993n)),
     );
     expect(readHourly(text).properties.periods[0]?.temperature).toBe(9007199254740993n);
   });
 
   test('an integer elevation reads as a double, 12 as 12.0', () => {
-    const text = derive(base, (d) => (at(d, 'properties.elevation').value = 12));
+    const text = derive(
+      washingtonDcHourly(),
+      (d) => (at(d, 'properties.elevation').value = int(12)),
+    );
+    expect(text).toContain('"value": 12\n');
     expect(readHourly(text).properties.elevation.value).toBe(12);
   });
 
   test('empty periods give an empty list', () => {
-    const text = derive(base, (d) => (props(d).periods = []));
+    const text = derive(washingtonDcDaily(), (d) => (props(d).periods = []));
     expect(readDaily(text).properties.periods).toEqual([]);
     expect(readHourly(text).properties.periods).toEqual([]);
   });
 
   test('periods keep document order, unsorted', () => {
-    const text = derive('hourly-desert-aire-wa-2026.json', (d) => {
-      const periods = props(d).periods as Doc[];
-      props(d).periods = [periods[5], periods[0], periods[5]];
+    const text = derive(desertAireWaHourly(), (d) => {
+      const periods = periodsOf(d);
+      props(d).periods = [periods[5] ?? {}, periods[0] ?? {}, periods[5] ?? {}];
     });
     const times = readHourly(text).properties.periods.map((p) => p.startTime);
     expect(times).toEqual([

@@ -3,38 +3,48 @@ import { FlatList } from 'react-native';
 
 import { DailyScreen } from '../src/daily';
 import { HourlyScreen } from '../src/hourly';
-import { derive, at } from './fixtures';
+import {
+  at,
+  derive,
+  geoJson,
+  int,
+  linnKsDaily,
+  NWS_ANSWERS,
+  periodsOf,
+  washingtonDcHourly,
+} from './nws_documents';
 import { answerWith, httpMock, requestedUrls } from './nws_stub';
 import { renderInApp, settle, settleAnimations } from './render';
 
 const URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
-type Doc = Record<string, unknown>;
-
-function answerDocument(text: string) {
-  httpMock.mockImplementation(
-    async () =>
-      new globalThis.NodeResponse(text, {
-        status: 200,
-        headers: { 'Content-Type': 'application/geo+json' },
-      }),
-  );
-}
 
 /** The first three hours of the Washington document, with distinct winds and temperatures. */
 function threeHours(): string {
-  return derive('hourly-washington-dc-2023.json', (d) => {
-    const props = at(d, 'properties');
-    const periods = (props.periods as Doc[]).slice(0, 3);
-    periods.forEach((p, i) => {
+  return derive(washingtonDcHourly({ periods: 3 }), (d) => {
+    periodsOf(d).forEach((p, i) => {
       p.windSpeed = `${i + 1}0 mph`;
-      p.windDirection = ['N', 'E', 'S'][i];
-      p.startTime = ['2023-01-01T14:05:00Z', '2023-01-01T09:00:00Z', '2023-01-01T00:00:00Z'][i];
-      p.shortForecast = ['Sunny', 'Sunny', 'Mostly Clear'][i];
+      p.windDirection = ['N', 'E', 'S'][i] ?? '';
+      p.startTime =
+        ['2023-01-01T14:05:00Z', '2023-01-01T09:00:00Z', '2023-01-01T00:00:00Z'][i] ?? '';
+      p.shortForecast = ['Sunny', 'Sunny', 'Mostly Clear'][i] ?? '';
     });
-    (periods[2] as Doc).temperature = -3;
-    props.periods = periods;
-    at(d, 'properties.elevation').value = 30;
+    at(d, 'properties.periods[2]').temperature = int(-3);
+    at(d, 'properties.elevation').value = int(30);
   });
+}
+
+const TAP_HANDLERS = ['onPress', 'onLongPress', 'onPressIn', 'onPressOut'] as const;
+type Instance = ReturnType<typeof screen.getByText>;
+
+/** The tap handlers given to `element` or to any component between it and `stop`. */
+function tapHandlers(element: Instance, stop: Instance): string[] {
+  const found: string[] = [];
+  for (let node: Instance | null = element; node && node !== stop; node = node.parent) {
+    for (const key of TAP_HANDLERS) {
+      if (typeof node.props[key] === 'function') found.push(key);
+    }
+  }
+  return found;
 }
 
 beforeAll(() => setProcessTimeZone('UTC'));
@@ -56,7 +66,7 @@ describe.each([
   });
 
   test('an empty periods list shows no row and no message', async () => {
-    answerDocument(derive('forecast-linn-ks-2026.json', (d) => (at(d, 'properties').periods = [])));
+    answerWith(geoJson(derive(linnKsDaily(), (d) => (at(d, 'properties').periods = []))));
     renderInApp(make(URL));
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -65,7 +75,7 @@ describe.each([
   });
 
   test('a problem report shows the reader failure, not a status', async () => {
-    answerWith('problem-400-bad-request.json', 404);
+    answerWith(NWS_ANSWERS.problemNotFound);
     renderInApp(make(URL));
     await settle();
     expect(
@@ -74,7 +84,7 @@ describe.each([
   });
 
   test('fetches once per screen, whatever redraws happen', async () => {
-    answerWith('forecast-linn-ks-2026.json');
+    answerWith(NWS_ANSWERS.linnKsDaily);
     const view = renderInApp(make(URL));
     await settle();
     view.rerender(make(URL));
@@ -85,19 +95,29 @@ describe.each([
 
 describe('the daily list', () => {
   test('shows each period with its name and its detailed text', async () => {
-    answerWith('forecast-linn-ks-2026.json');
+    answerWith(NWS_ANSWERS.linnKsDaily);
     renderInApp(<DailyScreen url={URL} />);
     await settle();
     expect(screen.getByText('Tonight')).toHaveStyle({ fontSize: 18 });
     expect(screen.getByText(/^Mostly clear, with a low around 59\./)).toBeTruthy();
-    // Rows have no tap action.
-    expect(screen.getByLabelText(/^Tonight\. Mostly clear/).props.onPress).toBeUndefined();
+  });
+
+  test('rows have no tap action', async () => {
+    answerWith(NWS_ANSWERS.linnKsDaily);
+    renderInApp(<DailyScreen url={URL} />);
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const rows = screen.getAllByLabelText(/^[^.]+\. \S/);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toContain(
+      'Tonight. Mostly clear, with a low around 59. South wind 10 to 15 mph.',
+    );
+    expect(rows.map((row) => tapHandlers(row, list))).toEqual(rows.map(() => []));
   });
 });
 
 describe('the hourly list', () => {
   test('rows show local HH:mm and the temperature with the fixed F', async () => {
-    answerDocument(threeHours());
+    answerWith(geoJson(threeHours()));
     renderInApp(<HourlyScreen url={URL} />);
     await settle();
     expect(screen.getByText('14:05')).toBeTruthy();
@@ -111,7 +131,7 @@ describe('the hourly list', () => {
   });
 
   test('a tap on the third row opens its wind; every dialog shows the same elevation', async () => {
-    answerDocument(threeHours());
+    answerWith(geoJson(threeHours()));
     renderInApp(<HourlyScreen url={URL} />);
     await settle();
     for (const [title, wind] of [
@@ -133,7 +153,7 @@ describe('the hourly list', () => {
   });
 
   test('156 periods mount only the rows near the screen', async () => {
-    answerWith('hourly-desert-aire-wa-2026.json');
+    answerWith(NWS_ANSWERS.desertAireWaHourly);
     renderInApp(<HourlyScreen url={URL} />);
     await settle();
     const list = screen.UNSAFE_getByType(FlatList);

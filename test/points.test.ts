@@ -1,58 +1,93 @@
-import { readdirSync } from 'fs';
-import { join } from 'path';
-
 import { findForecastFromJson } from '../src/weatherapistuff';
-import { at, derive, FIXTURES, fixtureText } from './fixtures';
+import {
+  at,
+  derive,
+  desertAireWaPoint,
+  jsonText,
+  linnKsPoint,
+  num,
+  NWS_ANSWERS,
+  ordotGuamPoint,
+  sumatraFlPoint,
+  sumatraFlPoint2019,
+  washingtonDcPoint,
+  type JsonMap,
+} from './nws_documents';
 
 const read = (text: string) => findForecastFromJson(text);
+const api = 'https://api.weather.gov/gridpoints';
+const record = (grid: string, radarStation: string) => ({
+  forecast: `${api}/${grid}/forecast`,
+  forecastHourly: `${api}/${grid}/forecast/hourly`,
+  radarStation,
+});
 
 describe('point metadata documents', () => {
-  const api = 'https://api.weather.gov/gridpoints';
   test.each([
-    ['points-linn-ks-2026.json', 'TOP/32,81', 'KTWX'],
-    ['points-washington-dc-2023.json', 'LWX/97,71', 'KLWX'],
-    ['points-sumatra-fl-2023.json', 'TAE/58,65', 'KTLH'],
-    ['points-ordot-guam-2026.json', 'GUM/47,48', 'PGUA'],
-  ])('%s reads', (file, grid, radarStation) => {
-    expect(read(fixtureText(file))).toEqual({
-      properties: {
-        forecast: `${api}/${grid}/forecast`,
-        forecastHourly: `${api}/${grid}/forecast/hourly`,
-        radarStation,
-      },
-    });
+    ['Washington, DC, of 2023', washingtonDcPoint, 'LWX/97,71', 'KLWX'],
+    ['Linn, KS, of today, with its extra keys', linnKsPoint, 'TOP/32,81', 'KTWX'],
+    ['near Sumatra, FL, with integer coordinates', sumatraFlPoint, 'TAE/58,65', 'KTLH'],
+    ['Ordot, Guam, east of the date line', ordotGuamPoint, 'GUM/47,48', 'PGUA'],
+    ['Desert Aire, WA, with a grid x of three digits', desertAireWaPoint, 'PDT/108,131', 'KPDT'],
+  ])('%s reads', (_name, make, grid, radarStation) => {
+    expect(read(jsonText(make()))).toEqual({ properties: record(grid, radarStation) });
   });
 
   test('the 2019 format fails at its missing gridId', () => {
-    expect(() => read(fixtureText('points-sumatra-fl-2019-legacy.json'))).toThrow(
+    expect(() => read(NWS_ANSWERS.sumatraFlPoint2019.body)).toThrow(
       'properties.gridId: expected a text, found nothing (the key is missing)',
+    );
+    // Only gridId is missing: given one, the same document reads.
+    const text = derive(sumatraFlPoint2019(), (d) => (at(d, 'properties').gridId = 'TAE'));
+    expect(read(text).properties).toEqual(record('TAE/59,64', 'KTLH'));
+  });
+
+  test.each([
+    ['a problem report (HTTP 400)', NWS_ANSWERS.problemBadRequest.body],
+    ['a problem report (HTTP 404)', NWS_ANSWERS.problemNotFound.body],
+  ])('%s, which has no @context, fails at @context', (_name, body) => {
+    expect(() => read(body)).toThrow(
+      '@context: expected an array, found nothing (the key is missing)',
     );
   });
 
-  test('every point fixture is covered above', () => {
-    const files = readdirSync(join(FIXTURES, 'nws')).filter((f) => f.startsWith('points-'));
-    expect(files).toHaveLength(5);
-  });
-
-  test('a problem report (no @context) fails at @context', () => {
-    expect(() => read(fixtureText('problem-400-bad-request.json'))).toThrow(
-      '@context: expected an array, found nothing (the key is missing)',
+  test("the content-delivery network's HTML page is no JSON", () => {
+    expect(() => read(NWS_ANSWERS.cdnForbidden.body)).toThrow(
+      'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
     );
   });
 });
 
 describe('the reading rule on point documents', () => {
-  const base = 'points-washington-dc-2023.json';
-  type Edit = (doc: Record<string, unknown>) => void;
-  const props: (edit: (p: Record<string, unknown>) => void) => Edit = (edit) => (doc) =>
+  type Edit = (doc: JsonMap) => void;
+  const props: (edit: (p: JsonMap) => void) => Edit = (edit) => (doc) =>
     edit(at(doc, 'properties'));
+  const WASHINGTON = record('LWX/97,71', 'KLWX');
 
-  test.each<[string, Edit, string | null]>([
-    ['gridX 27 is an integer', props((p) => (p.gridX = 27)), null],
-    ['extra keys anywhere are ignored', props((p) => (p.elevation = { value: 1 })), null],
-    ['@context of a text and an object', (d) => (d['@context'] = ['a', { b: 1 }]), null],
-    ['radarStation empty is delivered', props((p) => (p.radarStation = '')), null],
-    ['coordinates of integers', (d) => (at(d, 'geometry').coordinates = [-97, 39.75]), null],
+  test.each<[string, Edit, Partial<typeof WASHINGTON>]>([
+    ['gridX 27 is an integer', props((p) => (p.gridX = num('27'))), {}],
+    ['extra keys anywhere are ignored', props((p) => (p.elevation = { value: num('1') })), {}],
+    ['@context of a text and an object', (d) => (d['@context'] = ['a', { b: num('1') }]), {}],
+    ['radarStation empty is delivered', props((p) => (p.radarStation = '')), { radarStation: '' }],
+    [
+      'addresses that are no URL are delivered unchanged',
+      props((p) => {
+        p.forecast = 'not a url';
+        p.forecastHourly = '';
+      }),
+      { forecast: 'not a url', forecastHourly: '' },
+    ],
+    [
+      'coordinates of integers',
+      (d) => (at(d, 'geometry').coordinates = [num('-97'), num('39.75')]),
+      {},
+    ],
+  ])('%s', (_name, edit, changed) => {
+    const text = derive(washingtonDcPoint(), edit);
+    expect(read(text).properties).toEqual({ ...WASHINGTON, ...changed });
+  });
+
+  test.each<[string, Edit, string]>([
     [
       'gridX as a text',
       props((p) => (p.gridX = '27')),
@@ -60,7 +95,7 @@ describe('the reading rule on point documents', () => {
     ],
     [
       '@context as an object',
-      (d) => (d['@context'] = { a: 1 }),
+      (d) => (d['@context'] = { a: num('1') }),
       '@context: expected an array, found an object',
     ],
     [
@@ -80,11 +115,11 @@ describe('the reading rule on point documents', () => {
     ],
     [
       'a text coordinate',
-      (d) => (at(d, 'geometry').coordinates = ['-97', 39.75]),
+      (d) => (at(d, 'geometry').coordinates = ['-97', num('39.75')]),
       'geometry.coordinates[0]: expected a number, found the text "-97"',
     ],
     [
-      'a nested failure',
+      'a null deep inside',
       props((p) => (at(p, 'relativeLocation.properties.distance').value = null)),
       'properties.relativeLocation.properties.distance.value: expected a number, found null',
     ],
@@ -97,9 +132,7 @@ describe('the reading rule on point documents', () => {
       'id: expected a text, found nothing (the key is missing)',
     ],
   ])('%s', (_name, edit, failure) => {
-    const text = derive(base, edit);
-    if (failure === null) expect(read(text).properties.forecast).toMatch(/^https:/);
-    else expect(() => read(text)).toThrow(failure);
+    expect(() => read(derive(washingtonDcPoint(), edit))).toThrow(failure);
   });
 
   test.each([
@@ -111,17 +144,17 @@ describe('the reading rule on point documents', () => {
       'properties.gridX: expected a 64-bit integer, found 9223372036854775808, which is too large',
     ],
   ])('gridX written %s fails', (lexeme, failure) => {
-    const text = fixtureText(base).replace('"gridX": 97', `"gridX": ${lexeme}`);
-    expect(text).toContain(lexeme);
+    const text = derive(washingtonDcPoint(), (d) => (at(d, 'properties').gridX = num(lexeme)));
+    expect(text).toContain(`"gridX": ${lexeme},`);
     expect(() => read(text)).toThrow(failure);
   });
 
   test('keys may come in any order', () => {
-    const doc = JSON.parse(fixtureText(base)) as Record<string, Record<string, unknown>>;
-    const reversed = (o: Record<string, unknown>) =>
-      Object.fromEntries(Object.entries(o).reverse());
-    const text = JSON.stringify({ ...reversed(doc), properties: reversed(doc.properties ?? {}) });
-    expect(read(text).properties.radarStation).toBe('KLWX');
+    const reversed = (o: JsonMap): JsonMap => Object.fromEntries(Object.entries(o).reverse());
+    const doc = washingtonDcPoint();
+    const text = jsonText({ ...reversed(doc), properties: reversed(at(doc, 'properties')) });
+    expect(text.indexOf('"radarStation"')).toBeLessThan(text.indexOf('"@context"'));
+    expect(read(text).properties).toEqual(WASHINGTON);
   });
 
   test.each([

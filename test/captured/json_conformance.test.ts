@@ -1,12 +1,14 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { charsetFor, decodeText } from '../src/charset';
-import { WeatherError } from '../src/failure';
-import { decodeJson, JsonNumber, parseExact, type JsonValue } from '../src/json';
-import { FIXTURES } from './fixtures';
+import { charsetFor, decodeText } from '../../src/charset';
+import { WeatherError } from '../../src/failure';
+import { decodeJson, JsonNumber, parseExact, type JsonValue } from '../../src/json';
+import { capturesPart } from './captures';
 
-const SUITE = join(FIXTURES, 'json-test-suite');
+// The JSON test suite: y_ files must decode, n_ files must fail, i_ files are for the decoder
+// to choose.
+const SUITE = capturesPart('json-test-suite');
 const files = readdirSync(SUITE).sort();
 
 /** A body sent without a charset: strict UTF-8, then JSON. */
@@ -84,8 +86,11 @@ function asDoubles(value: JsonValue): unknown {
 }
 
 describe('JSON conformance', () => {
-  test('the suite is all here', () => {
-    expect(files.length).toBeGreaterThan(300);
+  test('the suite is all here: 95 to accept, 188 to refuse, 35 to choose, and its licence', () => {
+    const count = (prefix: string) =>
+      files.filter((f) => f.startsWith(prefix) && f.endsWith('.json')).length;
+    expect({ y: count('y_'), n: count('n_'), i: count('i_') }).toEqual({ y: 95, n: 188, i: 35 });
+    expect(files.filter((f) => !/^[yni]_.+\.json$/.test(f))).toEqual(['LICENSE']);
   });
 
   test.each(files.filter((f) => f.startsWith('y_')))('%s decodes', (file) => {
