@@ -1,10 +1,10 @@
 // Decode plus read of NWS documents, from bytes to record, against JSON.parse of the same text.
 // Run by run.mjs under `node` and `node --jitless`; prints one JSON line per document.
 'use strict';
-const { readFileSync } = require('fs');
 const { join } = require('path');
 
-const [buildDir, fixtures] = process.argv.slice(2);
+const [buildDir, documents] = process.argv.slice(2);
+const { NWS_ANSWERS } = require(documents);
 const { timeSideBySide } = require('./lib/timing.cjs');
 
 const load = (name) => require(join(buildDir, name));
@@ -15,14 +15,14 @@ const { Forecast } = load('daily_records.js');
 const { HourlyWeather } = load('hourly_records.js');
 
 const CASES = [
-  ['hourly-desert-aire-wa-2026.json', HourlyWeather.fromJson, 'hourly'],
-  ['forecast-linn-ks-2026.json', Forecast.fromJson, 'daily'],
-  ['points-linn-ks-2026.json', FindForecast.fromJson, 'point'],
+  ['desertAireWaHourly', HourlyWeather.fromJson, 'hourly'],
+  ['linnKsDaily', Forecast.fromJson, 'daily'],
+  ['linnKsPoint', FindForecast.fromJson, 'point'],
 ];
 const ROUNDS = 9;
 
 for (const [file, reader, kind] of CASES) {
-  const bytes = new Uint8Array(readFileSync(join(fixtures, 'nws', file)));
+  const bytes = new TextEncoder().encode(NWS_ANSWERS[file].body);
   const text = decodeText(bytes, 'utf-8');
   const app = () => reader(decodeDocument(decodeText(bytes, charsetFor('application/geo+json'))));
   const base = () => JSON.parse(text);

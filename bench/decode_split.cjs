@@ -8,7 +8,8 @@ const vm = require('vm');
 
 const { timeSideBySide } = require('./lib/timing.cjs');
 
-const [buildDir, fixtures, file = 'hourly-desert-aire-wa-2026.json'] = process.argv.slice(2);
+const [buildDir, documents, file = 'desertAireWaHourly'] = process.argv.slice(2);
+const { NWS_ANSWERS } = require(documents);
 const load = (name) => require(join(buildDir, name));
 const { charsetFor, decodeText } = load('charset.js');
 const { decodeJson } = load('json.js');
@@ -34,7 +35,7 @@ function integerKeyRegex() {
 }
 const RISKY_INTEGER_KEY = integerKeyRegex();
 
-const bytes = new Uint8Array(readFileSync(join(fixtures, 'nws', file)));
+const bytes = new TextEncoder().encode(NWS_ANSWERS[file].body);
 const text = decodeText(bytes, 'utf-8');
 const doc = decodeJson(text);
 const { properties } = doc;

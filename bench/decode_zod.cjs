@@ -2,13 +2,13 @@
 // the shape the app's reader enforces, against JSON.parse of the same text alone. Run by
 // parts/decode.mjs (only when zod is installed) under `node` and `node --jitless`.
 'use strict';
-const { readFileSync } = require('fs');
 const { join } = require('path');
 const { z } = require('zod/v4');
 
 const { timeSideBySide } = require('./lib/timing.cjs');
 
-const [buildDir, fixtures, file = 'hourly-desert-aire-wa-2026.json'] = process.argv.slice(2);
+const [buildDir, documents, file = 'desertAireWaHourly'] = process.argv.slice(2);
+const { NWS_ANSWERS } = require(documents);
 const { charsetFor, decodeText } = require(join(buildDir, 'charset.js'));
 
 // The keys src/forecast_walk.ts reads, each of the kind it requires; other keys are let through.
@@ -47,7 +47,7 @@ const forecast = z.object({
   }),
 });
 
-const bytes = new Uint8Array(readFileSync(join(fixtures, 'nws', file)));
+const bytes = new TextEncoder().encode(NWS_ANSWERS[file].body);
 const text = decodeText(bytes, 'utf-8');
 const result = timeSideBySide(
   {

@@ -11,7 +11,8 @@ export function NOTES(withZod) {
     '- Decode + read: `decodeText(bytes, charsetFor("application/geo+json"))` → `decodeDocument` ' +
       '→ the reader, against `JSON.parse` of the same text, in child processes under `node` and ' +
       "`node --jitless` (bench/decode.cjs, on src/ compiled to CommonJS with the repo's " +
-      'TypeScript). Rounds interleave both sides; each round is a loop of about 150 ms.',
+      'TypeScript), of the documents of test/nws_documents.ts. Rounds interleave both sides; ' +
+      'each round is a loop of about 150 ms.',
     zod,
     '- Stage split: each stage timed on its own in interleaved rounds, the heap collected ' +
       'before each loop (bench/decode_split.cjs); the integer-key regex is the RegExp of ' +
@@ -24,8 +25,8 @@ export function NOTES(withZod) {
       '--disable-component-update --disable-sync --no-first-run --disable-quic; both builds ' +
       'served from 127.0.0.1; a fresh context per round (en-US, America/New_York, 412 × 915, ' +
       'geolocation 38.8988,-77.0353 granted); every other host is aborted except the stubbed ' +
-      'NWS addresses (points → points-washington-dc-2023.json, its forecastHourly → ' +
-      'hourly-desert-aire-wa-2026.json, icons → a PNG).',
+      'NWS addresses (points → washingtonDcPoint, its forecastHourly → desertAireWaHourly, ' +
+      'both from test/nws_documents.ts; icons → a PNG).',
     '- Rows mounted: after "Hourly Weather" is pressed, the elements whose aria-label contains ' +
       '" F - " (one per List.Item) are counted once the counts are unchanged for 1 s; visible ' +
       'means the box intersects the viewport.',

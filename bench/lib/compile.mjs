@@ -1,9 +1,10 @@
-// Compiles the app's modules (and the e2e harness's) to CommonJS with the repo's TypeScript.
+// Compiles the app's modules, the e2e harness's and the project's NWS documents to CommonJS
+// with the repo's TypeScript.
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { CACHE_DIR, REPO_ROOT } from './paths.mjs';
+import { CACHE_DIR, DOCUMENTS_MODULE, REPO_ROOT } from './paths.mjs';
 import { run } from './processes.mjs';
 
 const require = createRequire(import.meta.url);
@@ -29,12 +30,16 @@ async function compile(outDir, files, extra = []) {
   return outDir;
 }
 
-/** Compiles both sets side by side; resolves with the folders of CommonJS modules. */
+/** The documents every row reads: the same ones the tests use. */
+const DOCUMENT_MODULES = ['test/nws_documents.ts'];
+
+/** Compiles the sets side by side; resolves with the folders of CommonJS modules. */
 export async function compileAll() {
   const [srcDir, e2eDir] = await Promise.all([
     compile(path.join(CACHE_DIR, 'src'), APP_MODULES),
     // The harness imports node's modules with default imports.
     compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop']),
+    compile(path.dirname(DOCUMENTS_MODULE), DOCUMENT_MODULES),
   ]);
   return { srcDir, e2eDir };
 }

@@ -3,22 +3,17 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { FIXTURES_DIR } from './paths.mjs';
-
 /** Loads the compiled harness modules from e2eDir. */
 export function loadE2eModules(e2eDir) {
-  // nws_stubs.ts reads its fixtures from here; point it at the ones this run uses.
-  process.env.OMBRIX_FIXTURES_DIR ??= FIXTURES_DIR;
   const require = createRequire(path.join(e2eDir, 'index.js'));
   const { startStaticServer } = require('./static_server.js');
   const { CHROMIUM_ARGS, findChromium, launchChromium } = require('./chromium.js');
-  const { installNwsStubs, readFixture } = require('./nws_stubs.js');
+  const { installNwsStubs } = require('./nws_stubs.js');
   return {
     startStaticServer,
     CHROMIUM_ARGS,
     findChromium,
     launchChromium,
     installNwsStubs,
-    readFixture,
   };
 }

@@ -1,4 +1,4 @@
-// Where the benchmark finds the repository, the fixtures and its own scratch space.
+// Where the benchmark finds the repository, its documents and its own scratch space.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +10,5 @@ export const RESULTS_FILE = path.join(BENCH_DIR, 'RESULTS.md');
 /** Compiled modules and web builds; inside node_modules so that compiled code resolves packages. */
 export const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'ombrix-bench');
 
-/** The real NWS documents shared by the project (as test/fixtures.ts finds them). */
-export const FIXTURES_DIR =
-  process.env.OMBRIX_FIXTURES_DIR ?? path.resolve(REPO_ROOT, '..', 'shared', 'fixtures');
+/** The project's NWS documents (test/nws_documents.ts), compiled by lib/compile.mjs. */
+export const DOCUMENTS_MODULE = path.join(CACHE_DIR, 'documents', 'nws_documents.js');

@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { BENCH_DIR, FIXTURES_DIR, REPO_ROOT } from '../lib/paths.mjs';
+import { BENCH_DIR, DOCUMENTS_MODULE, REPO_ROOT } from '../lib/paths.mjs';
 import { runNodeJson } from '../lib/processes.mjs';
 
 const MODES = [
@@ -58,7 +58,7 @@ function zodRow(mode, line) {
 
 /** Measures every mode in turn, one child process at a time so that they do not compete. */
 export async function measureDecode(srcDir) {
-  const args = [srcDir, FIXTURES_DIR];
+  const args = [srcDir, DOCUMENTS_MODULE];
   const withZod = zodInstalled();
   const rows = [];
   const splits = [];
