@@ -35,8 +35,8 @@ beforeAll(async () => {
     '/html': serve(NWS_ANSWERS.cdnForbidden),
     '/cut': (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/geo+json', 'Content-Length': '5000' });
-      res.write(POINT.slice(0, 100));
-      setTimeout(() => res.socket?.destroy(), 20);
+      // Cut once the first bytes have left, so that the client sees a body break off.
+      res.write(POINT.slice(0, 100), () => res.socket?.destroy());
     },
     '/degree': (req, res) => {
       const type = new URL(req.url ?? '', 'http://x').searchParams.get('type');
@@ -137,13 +137,9 @@ describe('fetchDocument', () => {
     ['file:///etc/passwd', 'is not an http or https address.'],
   ])('an unusable address %j is reported later, never thrown', async (address, failure) => {
     const before = server.requests.length;
-    let settled = false;
-    const pending = fetchDocument(address, FindForecast.fromJson);
-    pending.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    expect(settled).toBe(false);
+    // A promise never calls back synchronously; what can go wrong is a throw at the call.
+    let pending: Promise<unknown> = Promise.resolve();
+    expect(() => (pending = fetchDocument(address, FindForecast.fromJson))).not.toThrow();
     await expect(pending).rejects.toThrow(failure);
     expect(server.requests.length).toBe(before);
   });
