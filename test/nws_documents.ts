@@ -29,7 +29,10 @@ export class Lexeme {
 }
 
 export type JsonValue = null | boolean | string | Lexeme | JsonValue[] | JsonMap;
-/** An object of a document; keys keep the order in which they were set. */
+/**
+ * An object of a document; keys keep the order in which they were set (no NWS key is an
+ * integer, which JavaScript would move to the front).
+ */
 export interface JsonMap {
   [key: string]: JsonValue;
 }
