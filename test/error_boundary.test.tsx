@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as daily from '../src/daily';
 import { MyApp, navigationRef } from '../src/main';
 import { answerWith } from './nws_stub';
+import { settle } from './render';
 
 // A file of its own: the screens load lazily, once per module registry, so the failing screen
 // must be in place before any test here opens the daily screen.
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => answerWith('points-washington-dc-2023.json'));
 

@@ -4,10 +4,10 @@ import * as Location from 'expo-location';
 
 import { linking, MyApp, navigationRef } from '../src/main';
 import { answerWith, requestedUrls } from './nws_stub';
+import { settle } from './render';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { WelcomeScreen, type WelcomeTarget } from '../src/welcome_screen';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
+import { settle } from './render';
 
 const location = jest.mocked(Location);
 
@@ -37,9 +38,6 @@ function place(city: string | null, region: string | null) {
     formattedAddress: null,
   };
 }
-
-/** Lets every pending promise of the start-up sequence settle. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderWelcome() {
   const onOpen = jest.fn<void, [WelcomeTarget, string]>();
