@@ -38,9 +38,6 @@ function loaded(station: string, cacheType: 'none' | 'disk' | 'memory' = 'none')
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('radar address', () => {
   test.each([
     ['KLWX', 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif'],
@@ -49,6 +46,11 @@ describe('radar address', () => {
     ['../x', 'https://radar.weather.gov/ridge/standard/..%2Fx_loop.gif'],
     ['a?b#', 'https://radar.weather.gov/ridge/standard/a%3Fb%23_loop.gif'],
     ['KL WX', 'https://radar.weather.gov/ridge/standard/KL%20WX_loop.gif'],
+    // A lone surrogate, trailing or leading, names no loop; a whole pair is kept as UTF-8.
+    ['K\udfffX', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif'],
+    ['K\ud800', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BD_loop.gif'],
+    ['\udfff\ud800', 'https://radar.weather.gov/ridge/standard/%EF%BF%BD%EF%BF%BD_loop.gif'],
+    ['K\ud83c\udf27', 'https://radar.weather.gov/ridge/standard/K%F0%9F%8C%A7_loop.gif'],
   ])('%j loads %s', (station, address) => {
     expect(radarAddress(station)).toBe(address);
   });
@@ -64,6 +66,18 @@ describe('radar screen', () => {
     expect(pixel).toBeTruthy();
     expect(screen.getByTestId('radar-loop').props.source).toEqual([
       expect.objectContaining({ uri: 'https://radar.weather.gov/ridge/standard/KTWX_loop.gif' }),
+    ]);
+  });
+
+  test('a station with a lone surrogate opens with its spinner and an address that loads nothing', () => {
+    render(<RadarScreen station={'K\udfffX'} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    expect(screen.getByTestId('radar-loop').props.source).toEqual([
+      expect.objectContaining({
+        uri: 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif',
+      }),
     ]);
   });
 
