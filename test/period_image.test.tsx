@@ -51,9 +51,13 @@ describe('a period picture', () => {
 const URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
 
 describe.each([
-  ['daily', <DailyScreen url={URL} />, (name: string) => screen.getByText(name)],
-  ['hourly', <HourlyScreen url={URL} />, (name: string) => screen.getByText(`40 F - ${name}`)],
-])('the %s list', (_name, element, row) => {
+  ['daily', () => <DailyScreen url={URL} />, (name: string) => screen.getByText(name)],
+  [
+    'hourly',
+    () => <HourlyScreen url={URL} />,
+    (name: string) => screen.getByText(`40 F - ${name}`),
+  ],
+])('the %s list', (_name, make, row) => {
   test('loads the http(s) pictures only; the other rows keep their texts', async () => {
     answerByAddress({
       [URL]: forecastDocument([
@@ -62,7 +66,7 @@ describe.each([
         { name: 'Monday', shortForecast: 'Monday', icon: NOT_LOADED[2] },
       ]),
     });
-    renderInApp(element);
+    renderInApp(make());
     await settle();
     for (const name of ['Today', 'Tonight', 'Monday']) expect(row(name)).toBeTruthy();
     expect(requestedImages()).toEqual([{ uri: ICON }]);

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { WelcomeScreen, type WelcomeTarget } from '../src/welcome_screen';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
@@ -176,22 +175,34 @@ describe('welcome screen', () => {
   });
 });
 
+/** The part of the test renderer's element that these checks read. */
+interface TreeNode {
+  readonly type: unknown;
+  readonly props: {
+    readonly style?: StyleProp<TextStyle>;
+    readonly accessibilityLabel?: string;
+  };
+  readonly parent: TreeNode | null;
+  readonly children: readonly (TreeNode | string)[];
+  find(predicate: (node: TreeNode) => boolean): TreeNode;
+}
+
 describe('welcome screen layout', () => {
-  const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
+  const styleOf = (element: TreeNode): TextStyle => StyleSheet.flatten(element.props.style) ?? {};
   /** The nearest background colour at or above the element: what shows behind its label. */
-  const backgroundOf = (element: ReactTestInstance) => {
-    for (let at: ReactTestInstance | null = element; at !== null; at = at.parent) {
+  const backgroundOf = (element: TreeNode) => {
+    for (let at: TreeNode | null = element; at !== null; at = at.parent) {
       const colour = styleOf(at).backgroundColor;
       if (colour !== undefined) return colour;
     }
     return undefined;
   };
-  const firstHost = (element: ReactTestInstance) =>
+  const firstHost = (element: TreeNode) =>
     typeof element.type === 'string'
       ? element
       : element.find((node) => typeof node.type === 'string');
   /** What each child of a container shows: a button's label, or a text's text. */
-  const shown = (container: ReactTestInstance) =>
+  const shown = (container: TreeNode) =>
     container.children.map((child) => {
       if (typeof child === 'string') return child;
       const button = within(child).queryByRole('button');
@@ -228,7 +239,7 @@ describe('welcome screen layout', () => {
     const root = screen.root;
     expect(root).toHaveStyle({ flex: 1 });
     expect(root.children).toHaveLength(2);
-    const [columnPart, barPart] = root.children as ReactTestInstance[];
+    const [columnPart, barPart] = root.children as TreeNode[];
     if (columnPart === undefined || barPart === undefined) throw new Error('not two parts');
     const column = firstHost(columnPart);
     // The column takes the height the bar leaves, so the bar lies along the bottom edge.
