@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 // No animation time: dialogs open and close at once.
@@ -33,4 +34,13 @@ export const settle = () =>
 export const settleAnimations = (ms = 1000) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/**
+ * The platform's back action as Android delivers it: the hardware back press event, which the
+ * open dialog and the navigation stack each listen to, the newest listener first.
+ */
+export const pressBack = () =>
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
   });
