@@ -12,7 +12,9 @@ const printed: string[] = [];
 function guard(level: 'error' | 'warn') {
   return (...args: unknown[]) => {
     const text = args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' ');
-    printed.push(`console.${level}: ${text}`);
+    // Where it was printed from, past this guard.
+    const from = new Error().stack?.split('\n').slice(2, 7).join('\n') ?? '';
+    printed.push(`console.${level}: ${text}\n${from}`);
   };
 }
 
