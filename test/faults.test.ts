@@ -78,6 +78,8 @@ describe('bad answers from the network', () => {
       expect(outcome).toContain(`The answer from ${url('/silence')} broke off: terminated`);
     } finally {
       jest.useRealTimers();
+      // Closed already when the test went well; otherwise this ends the silent answer.
+      await server.close();
       server = await startFaultServer();
     }
   });
