@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { MyApp } from '../src/main';
 import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
+import { settle } from './render';
+import { answerByAddress, pointDocument } from './small_documents';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
 function bezier(x1: number, y1: number, x2: number, y2: number) {
@@ -74,6 +77,28 @@ describe('radar screen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(placeholder()).toBe(1);
     expect(loop()).toBe(0);
+    expect(screen.getByTestId('radar-loop').props.source).toEqual([
+      expect.objectContaining({
+        uri: 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif',
+      }),
+    ]);
+  });
+
+  test('a point whose radarStation holds a lone surrogate still opens the radar screen', async () => {
+    // The point document escapes it as \udfff; the decoder gives back the lone surrogate.
+    answerByAddress({
+      'https://api.weather.gov/points/38.8977,-77.0365': pointDocument({
+        forecast: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+        forecastHourly: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
+        radarStation: 'K\udfffX',
+      }),
+    });
+    render(<MyApp />);
+    await settle();
+    fireEvent.press(screen.getByText('Current Radar'));
+    await settle();
+    expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByTestId('radar-loop').props.source).toEqual([
       expect.objectContaining({
         uri: 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif',
