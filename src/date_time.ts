@@ -12,7 +12,8 @@ const DATE_TIME =
 
 const MAX_MILLIS = 8.64e15;
 
-let lastCommon = '';
+// Empty until a text has been parsed: the cache answers only for a text it read itself.
+let lastCommon: string | null = null;
 let lastCommonTime = 0;
 
 function daysInMonth(year: number, month: number): number {

@@ -1,11 +1,15 @@
 import { Image } from 'expo-image';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { isHttpUri } from './uri';
+
 const SIZE = 48;
 
 /**
  * A period's forecast picture at a fixed leading size. Nothing is drawn while it loads or when
- * it cannot be loaded; the row's texts never move.
+ * it cannot be loaded; the row's texts never move. Only an http or https address is loaded:
+ * the document comes from the network, and must not point the image loader at the phone's
+ * own files or content providers.
  */
 export function PeriodImage({ uri, style }: { uri: string; style?: StyleProp<ViewStyle> }) {
   return (
@@ -16,7 +20,7 @@ export function PeriodImage({ uri, style }: { uri: string; style?: StyleProp<Vie
       accessibilityElementsHidden
       aria-hidden
     >
-      {uri === '' ? null : <Image source={{ uri }} style={styles.box} cachePolicy="memory" />}
+      {isHttpUri(uri) ? <Image source={{ uri }} style={styles.box} cachePolicy="memory" /> : null}
     </View>
   );
 }

@@ -11,12 +11,18 @@ export interface RadarScreenProps {
   readonly station: string;
 }
 
+// A surrogate pair, or a surrogate alone.
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
 /**
  * The station's loop address. The station goes in as one encoded path segment, so that no
  * value can step into another directory or add a query; real station ids are unchanged.
+ * A lone surrogate has no UTF-8 form to escape: it becomes U+FFFD, so a malformed station
+ * gives an address that names no loop instead of an error.
  */
 export function radarAddress(station: string): string {
-  return `${NWS_RADAR_BASE}/ridge/standard/${encodeURIComponent(station)}_loop.gif`;
+  const wellFormed = station.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\ufffd'));
+  return `${NWS_RADAR_BASE}/ridge/standard/${encodeURIComponent(wellFormed)}_loop.gif`;
 }
 
 /** A transparent 1 × 1 GIF, held in memory: it draws nothing, so the spinner shows through. */

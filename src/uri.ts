@@ -68,18 +68,30 @@ export function parseUriReference(text: string): UriReference | null {
   return { scheme, authority, path, query, fragment };
 }
 
-/** The address check before any request: an http or https URI with a host. */
-export function requireHttpUri(text: string): UriReference {
-  if (text === '') throw new WeatherError('There is no address to fetch: the address is empty.');
+/** The address check: the URI when `text` is an http or https URI with a host, else why not. */
+function checkHttpUri(text: string): UriReference | string {
+  if (text === '') return 'There is no address to fetch: the address is empty.';
   const uri = parseUriReference(text);
-  if (uri === null) throw new WeatherError(`${JSON.stringify(text)} is not a valid address.`);
+  if (uri === null) return `${JSON.stringify(text)} is not a valid address.`;
   const scheme = uri.scheme?.toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') {
-    throw new WeatherError(`${JSON.stringify(text)} is not an http or https address.`);
+    return `${JSON.stringify(text)} is not an http or https address.`;
   }
   const host = uri.authority === undefined ? '' : (splitAuthority(uri.authority)?.host ?? '');
-  if (host === '') throw new WeatherError(`${JSON.stringify(text)} has no host.`);
+  if (host === '') return `${JSON.stringify(text)} has no host.`;
   return uri;
+}
+
+/** The address check before any request: an http or https URI with a host. */
+export function requireHttpUri(text: string): UriReference {
+  const uri = checkHttpUri(text);
+  if (typeof uri === 'string') throw new WeatherError(uri);
+  return uri;
+}
+
+/** Whether `text` passes the address check, for addresses that are loaded without a fetch. */
+export function isHttpUri(text: string): boolean {
+  return typeof checkHttpUri(text) !== 'string';
 }
 
 export function formatUri(uri: UriReference): string {

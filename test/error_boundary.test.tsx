@@ -1,22 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as daily from '../src/daily';
 import { MyApp, navigationRef } from '../src/main';
 import { answerWith } from './nws_stub';
+import { pressBack, settle } from './render';
 
 // A file of its own: the screens load lazily, once per module registry, so the failing screen
 // must be in place before any test here opens the daily screen.
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => answerWith('points-washington-dc-2023.json'));
+afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that fails to render', () => {
   test('shows a short message in its place, and back still returns', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const thrown = new TypeError("Cannot read properties of undefined (reading 'periods')");
+    // The two reports this fault must give, in development: React's, and the boundary's own.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(daily, 'DailyScreen').mockImplementation(() => {
-      throw new TypeError("Cannot read properties of undefined (reading 'periods')");
+      throw thrown;
     });
     render(<MyApp />);
     await settle();
@@ -24,10 +27,23 @@ describe('a screen that fails to render', () => {
     await settle();
     expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
     expect(stackNames()).toEqual(['welcome_screen', 'daily_screen']);
-    act(() => navigationRef.goBack());
+
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]).toEqual(
+      expect.arrayContaining([
+        thrown,
+        expect.stringContaining('error boundary you provided, ScreenErrorBoundary'),
+      ]),
+    );
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls[0]?.[0]).toBe(thrown);
+
+    pressBack();
     await settle();
     expect(stackNames()).toEqual(['welcome_screen']);
     expect(screen.getByText('(Lat: 38.8977, Long: -77.0365)')).toBeTruthy();
-    jest.restoreAllMocks();
+    // Nothing more was reported on the way back.
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(warnings).toHaveBeenCalledTimes(1);
   });
 });

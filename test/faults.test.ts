@@ -1,3 +1,5 @@
+import { fetch as clientFetch } from 'expo/fetch';
+
 import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
 import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
@@ -56,16 +58,29 @@ describe('bad answers from the network', () => {
   });
 
   test('headers then silence: the fetch stays pending until the connection ends', async () => {
-    let outcome: string | null = null;
-    const pending = fetchDocument(url('/silence'), FindForecast.fromJson).then(
-      () => (outcome = 'record'),
-      (failure: Error) => (outcome = failure.message),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(outcome).toBeNull();
-    await server.close();
-    await pending;
-    expect(outcome).toContain(`The answer from ${url('/silence')} broke off: terminated`);
-    server = await startFaultServer();
+    // The app's clock is Jest's; the local server and Node's client keep the real one.
+    jest.useFakeTimers();
+    try {
+      let outcome: string | null = null;
+      const pending = fetchDocument(url('/silence'), FindForecast.fromJson).then(
+        () => (outcome = 'record'),
+        (failure: Error) => (outcome = failure.message),
+      );
+      // The client's answer is there once the headers are: from then on the body is awaited.
+      const client = jest.mocked(clientFetch).mock;
+      expect(client.lastCall?.[0]).toBe(url('/silence'));
+      await client.results.at(-1)?.value;
+      // An hour passes on the app's clock: it sets no time limit of its own.
+      await jest.advanceTimersByTimeAsync(60 * 60_000);
+      expect(outcome).toBeNull();
+      await server.close();
+      await pending;
+      expect(outcome).toContain(`The answer from ${url('/silence')} broke off: terminated`);
+    } finally {
+      jest.useRealTimers();
+      // Closed already when the test went well; otherwise this ends the silent answer.
+      await server.close();
+      server = await startFaultServer();
+    }
   });
 });

@@ -1,13 +1,19 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { linking, MyApp, navigationRef } from '../src/main';
 import { answerWith, requestedUrls } from './nws_stub';
+import { pressBack, settle, settleAnimations } from './render';
+import {
+  answerByAddress,
+  forecastDocument,
+  pointDocument,
+  requestedAddresses,
+} from './small_documents';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -46,7 +52,7 @@ describe('navigation host', () => {
         expect(stackNames()).toHaveLength(2);
 
         // The system back action closes the top screen.
-        act(() => navigationRef.goBack());
+        pressBack();
         await settle();
         expect(stackNames()).toEqual(['welcome_screen']);
         expect(screen.getByText(coordinates)).toBeTruthy();
@@ -58,6 +64,69 @@ describe('navigation host', () => {
       expect(requestedUrls()).toEqual(fetched === null ? [points] : [points, fetched, fetched]);
     },
   );
+});
+
+describe('the platform back action', () => {
+  const points = 'https://api.weather.gov/points/38.8977,-77.0365';
+  const hourly = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
+
+  beforeEach(() =>
+    answerByAddress({
+      [points]: pointDocument({
+        forecast: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+        forecastHourly: hourly,
+        radarStation: 'KLWX',
+      }),
+      [hourly]: forecastDocument([
+        { shortForecast: 'Sunny', windSpeed: '10 mph', windDirection: 'N' },
+        { shortForecast: 'Cloudy', windSpeed: '20 mph', windDirection: 'E' },
+      ]),
+    }),
+  );
+
+  async function openHourly() {
+    render(<MyApp />);
+    await settle();
+    fireEvent.press(screen.getByText('Hourly Weather'));
+    await settle();
+    expect(stackNames()).toEqual(['welcome_screen', 'hourly_screen']);
+    expect(screen.getByText('40 F - Cloudy')).toBeTruthy();
+  }
+
+  test('with the details dialog open, back closes the dialog only; the next one the screen', async () => {
+    await openHourly();
+    fireEvent.press(screen.getByText('40 F - Cloudy'));
+    await settle();
+    expect(screen.getByText('Wind: 20 mph from E')).toBeTruthy();
+
+    pressBack();
+    await settleAnimations();
+    expect(screen.queryByText('More Details')).toBeNull();
+    expect(stackNames()).toEqual(['welcome_screen', 'hourly_screen']);
+    expect(title()).toBe('Hourly Weather');
+    expect(screen.getByText('40 F - Sunny')).toBeTruthy();
+
+    pressBack();
+    await settle();
+    expect(stackNames()).toEqual(['welcome_screen']);
+    expect(screen.queryByText('40 F - Sunny')).toBeNull();
+    // Neither back action fetched anything again.
+    expect(requestedAddresses()).toEqual([points, hourly]);
+  });
+
+  test('with the details dialog closed, back closes the screen', async () => {
+    await openHourly();
+    fireEvent.press(screen.getByText('40 F - Sunny'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settleAnimations();
+    expect(screen.queryByText('More Details')).toBeNull();
+
+    pressBack();
+    await settle();
+    expect(stackNames()).toEqual(['welcome_screen']);
+    expect(screen.getByText('(Lat: 38.8977, Long: -77.0365)')).toBeTruthy();
+  });
 });
 
 describe('web addresses', () => {

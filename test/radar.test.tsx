@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { MyApp } from '../src/main';
 import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
+import { settle } from './render';
+import { answerByAddress, pointDocument } from './small_documents';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
 function bezier(x1: number, y1: number, x2: number, y2: number) {
@@ -38,9 +41,6 @@ function loaded(station: string, cacheType: 'none' | 'disk' | 'memory' = 'none')
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('radar address', () => {
   test.each([
     ['KLWX', 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif'],
@@ -49,6 +49,11 @@ describe('radar address', () => {
     ['../x', 'https://radar.weather.gov/ridge/standard/..%2Fx_loop.gif'],
     ['a?b#', 'https://radar.weather.gov/ridge/standard/a%3Fb%23_loop.gif'],
     ['KL WX', 'https://radar.weather.gov/ridge/standard/KL%20WX_loop.gif'],
+    // A lone surrogate, trailing or leading, names no loop; a whole pair is kept as UTF-8.
+    ['K\udfffX', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif'],
+    ['K\ud800', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BD_loop.gif'],
+    ['\udfff\ud800', 'https://radar.weather.gov/ridge/standard/%EF%BF%BD%EF%BF%BD_loop.gif'],
+    ['K\ud83c\udf27', 'https://radar.weather.gov/ridge/standard/K%F0%9F%8C%A7_loop.gif'],
   ])('%j loads %s', (station, address) => {
     expect(radarAddress(station)).toBe(address);
   });
@@ -64,6 +69,40 @@ describe('radar screen', () => {
     expect(pixel).toBeTruthy();
     expect(screen.getByTestId('radar-loop').props.source).toEqual([
       expect.objectContaining({ uri: 'https://radar.weather.gov/ridge/standard/KTWX_loop.gif' }),
+    ]);
+  });
+
+  test('a station with a lone surrogate opens with its spinner and an address that loads nothing', () => {
+    render(<RadarScreen station={'K\udfffX'} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    expect(screen.getByTestId('radar-loop').props.source).toEqual([
+      expect.objectContaining({
+        uri: 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif',
+      }),
+    ]);
+  });
+
+  test('a point whose radarStation holds a lone surrogate still opens the radar screen', async () => {
+    // The point document escapes it as \udfff; the decoder gives back the lone surrogate.
+    answerByAddress({
+      'https://api.weather.gov/points/38.8977,-77.0365': pointDocument({
+        forecast: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+        forecastHourly: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
+        radarStation: 'K\udfffX',
+      }),
+    });
+    render(<MyApp />);
+    await settle();
+    fireEvent.press(screen.getByText('Current Radar'));
+    await settle();
+    expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('radar-loop').props.source).toEqual([
+      expect.objectContaining({
+        uri: 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif',
+      }),
     ]);
   });
 

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { WelcomeScreen, type WelcomeTarget } from '../src/welcome_screen';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
+import { settle } from './render';
 
 const location = jest.mocked(Location);
 
@@ -37,9 +39,6 @@ function place(city: string | null, region: string | null) {
     formattedAddress: null,
   };
 }
-
-/** Lets every pending promise of the start-up sequence settle. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderWelcome() {
   const onOpen = jest.fn<void, [WelcomeTarget, string]>();
@@ -173,5 +172,92 @@ describe('welcome screen', () => {
     await settle();
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
     expect(httpMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The part of the test renderer's element that these checks read. */
+interface TreeNode {
+  readonly type: unknown;
+  readonly props: {
+    readonly style?: StyleProp<TextStyle>;
+    readonly accessibilityLabel?: string;
+  };
+  readonly parent: TreeNode | null;
+  readonly children: readonly (TreeNode | string)[];
+  find(predicate: (node: TreeNode) => boolean): TreeNode;
+}
+
+describe('welcome screen layout', () => {
+  const styleOf = (element: TreeNode): TextStyle => StyleSheet.flatten(element.props.style) ?? {};
+  /** The nearest background colour at or above the element: what shows behind its label. */
+  const backgroundOf = (element: TreeNode) => {
+    for (let at: TreeNode | null = element; at !== null; at = at.parent) {
+      const colour = styleOf(at).backgroundColor;
+      if (colour !== undefined) return colour;
+    }
+    return undefined;
+  };
+  const firstHost = (element: TreeNode) =>
+    typeof element.type === 'string'
+      ? element
+      : element.find((node) => typeof node.type === 'string');
+  /** What each child of a container shows: a button's label, or a text's text. */
+  const shown = (container: TreeNode) =>
+    container.children.map((child) => {
+      if (typeof child === 'string') return child;
+      const button = within(child).queryByRole('button');
+      return button !== null
+        ? `[${button.props.accessibilityLabel}]`
+        : within(child).getByText(/.*/).props.children;
+    });
+
+  test.each([
+    ['Current Weather', 30, 'none'],
+    ['Washington, District of Columbia', 30, 'underline'],
+    ['(Lat: 38.8977, Long: -77.0365)', 12, 'none'],
+  ])('%j has font size %i and text decoration %s', async (text, fontSize, decoration) => {
+    renderWelcome();
+    await settle();
+    const style = styleOf(screen.getByText(text));
+    expect(style.fontSize).toBe(fontSize);
+    expect(style.textDecorationLine ?? 'none').toBe(decoration);
+  });
+
+  test('every button is blue-grey with a white label', async () => {
+    renderWelcome();
+    await settle();
+    for (const label of ['Hourly Weather', 'Current Radar', 'Daily Forecast', 'Search NWS']) {
+      const button = screen.getByRole('button', { name: label });
+      expect({ label, background: backgroundOf(button) }).toEqual({ label, background: '#546E7A' });
+      expect(within(button).getByText(label)).toHaveStyle({ color: '#FFFFFF' });
+    }
+  });
+
+  test('a centred column above a bottom bar that holds "Search NWS" alone, centred', async () => {
+    renderWelcome();
+    await settle();
+    const root = screen.root;
+    expect(root).toHaveStyle({ flex: 1 });
+    expect(root.children).toHaveLength(2);
+    const [columnPart, barPart] = root.children as TreeNode[];
+    if (columnPart === undefined || barPart === undefined) throw new Error('not two parts');
+    const column = firstHost(columnPart);
+    // The column takes the height the bar leaves, so the bar lies along the bottom edge.
+    expect(column).toHaveStyle({ flex: 1, alignItems: 'center', justifyContent: 'center' });
+    expect(shown(column)).toEqual([
+      'Current Weather',
+      'Washington, District of Columbia',
+      '(Lat: 38.8977, Long: -77.0365)',
+      '[Hourly Weather]',
+      '[Current Radar]',
+      '[Daily Forecast]',
+    ]);
+    const barView = firstHost(barPart);
+    expect(styleOf(barView)).toMatchObject({ flexDirection: 'row', justifyContent: 'center' });
+    expect(
+      within(barView)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Search NWS']);
   });
 });

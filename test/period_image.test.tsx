@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { DailyScreen } from '../src/daily';
+import { HourlyScreen } from '../src/hourly';
+import { PeriodImage } from '../src/period_image';
+import { renderInApp, settle } from './render';
+import { answerByAddress, forecastDocument } from './small_documents';
+
+// Every image the tree would load: in the app, an image element is what makes the request.
+const requestedImages = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source as unknown);
+
+const ICON = 'https://api.weather.gov/icons/land/day/few?size=medium';
+
+// Addresses a document may carry that are not http or https, or not absolute: the phone's
+// files and content providers, inline data, script, other schemes, and relative forms.
+const NOT_LOADED = [
+  'file:///data/user/0/com.ombrix.weather/files/secret.png',
+  'file:///sdcard/DCIM/photo.jpg',
+  'content://media/external/images/media/1',
+  'content://com.android.contacts/contacts/1/photo',
+  'data:image/png;base64,iVBORw0KGgo=',
+  'javascript:alert(1)',
+  'ftp://api.weather.gov/icons/land/day/few',
+  '//api.weather.gov/icons/land/day/few',
+  '/icons/land/day/few',
+  'https:///icons/land/day/few',
+  'https://api.weather.gov/icons/land/day/few cold',
+  '',
+];
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('a period picture', () => {
+  test.each([
+    ICON,
+    'http://api.weather.gov/icons/land/night/rain_showers,20/tsra,40?size=small',
+    'HTTPS://API.WEATHER.GOV/icons/land/day/skc',
+  ])('%s is loaded', (uri) => {
+    render(<PeriodImage uri={uri} />);
+    expect(requestedImages()).toEqual([{ uri }]);
+  });
+
+  test.each(NOT_LOADED)('%j draws nothing and is never requested', (uri) => {
+    render(<PeriodImage uri={uri} />);
+    expect(requestedImages()).toEqual([]);
+  });
+});
+
+const URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
+
+describe.each([
+  ['daily', () => <DailyScreen url={URL} />, (name: string) => screen.getByText(name)],
+  [
+    'hourly',
+    () => <HourlyScreen url={URL} />,
+    (name: string) => screen.getByText(`40 F - ${name}`),
+  ],
+])('the %s list', (_name, make, row) => {
+  test('loads the http(s) pictures only; the other rows keep their texts', async () => {
+    answerByAddress({
+      [URL]: forecastDocument([
+        { name: 'Today', shortForecast: 'Today', icon: ICON },
+        { name: 'Tonight', shortForecast: 'Tonight', icon: NOT_LOADED[0] },
+        { name: 'Monday', shortForecast: 'Monday', icon: NOT_LOADED[2] },
+      ]),
+    });
+    renderInApp(make());
+    await settle();
+    for (const name of ['Today', 'Tonight', 'Monday']) expect(row(name)).toBeTruthy();
+    expect(requestedImages()).toEqual([{ uri: ICON }]);
+  });
+});
