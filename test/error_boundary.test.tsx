@@ -3,13 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as daily from '../src/daily';
 import { MyApp, navigationRef } from '../src/main';
 import { answerWith } from './nws_stub';
+import { NWS_ANSWERS } from './nws_documents';
 import { pressBack, settle } from './render';
 
 // A file of its own: the screens load lazily, once per module registry, so the failing screen
 // must be in place before any test here opens the daily screen.
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
-beforeEach(() => answerWith('points-washington-dc-2023.json'));
+beforeEach(() => answerWith(NWS_ANSWERS.washingtonDcPoint));
 afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that fails to render', () => {

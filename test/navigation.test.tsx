@@ -4,6 +4,7 @@ import * as Location from 'expo-location';
 
 import { linking, MyApp, navigationRef } from '../src/main';
 import { answerWith, requestedUrls } from './nws_stub';
+import { NWS_ANSWERS } from './nws_documents';
 import { pressBack, settle, settleAnimations } from './render';
 import {
   answerByAddress,
@@ -17,7 +18,7 @@ const title = () => (navigationRef.getCurrentOptions() as { title?: string } | u
 
 beforeEach(() => {
   jest.clearAllMocks();
-  answerWith('points-washington-dc-2023.json');
+  answerWith(NWS_ANSWERS.washingtonDcPoint);
 });
 
 describe('navigation host', () => {

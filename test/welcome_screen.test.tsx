@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { WelcomeScreen, type WelcomeTarget } from '../src/welcome_screen';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
+import { NWS_ANSWERS } from './nws_documents';
 import { settle } from './render';
 
 const location = jest.mocked(Location);
@@ -48,7 +49,7 @@ function renderWelcome() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  answerWith('points-washington-dc-2023.json');
+  answerWith(NWS_ANSWERS.washingtonDcPoint);
 });
 
 describe('welcome screen', () => {
@@ -141,7 +142,7 @@ describe('welcome screen', () => {
     fireEvent.press(screen.getByText('Daily Forecast'));
     expect(onOpen).toHaveBeenLastCalledWith('daily', '');
 
-    answerWith('points-washington-dc-2023.json');
+    answerWith(NWS_ANSWERS.washingtonDcPoint);
     const later = renderWelcome();
     await settle();
     const presses: [string, WelcomeTarget, string][] = [
@@ -157,7 +158,7 @@ describe('welcome screen', () => {
   });
 
   test('a failed point lookup keeps the empty texts', async () => {
-    answerWith('problem-400-bad-request.json', 400);
+    answerWith(NWS_ANSWERS.problemBadRequest);
     const onOpen = renderWelcome();
     await settle();
     fireEvent.press(screen.getByText('Current Radar'));
