@@ -207,8 +207,9 @@ export async function walkList(page: Page, labelPattern: RegExp): Promise<ListWa
         seen.set(top, {
           top,
           label: span.element.getAttribute('aria-label') ?? '',
-          texts: Array.from(span.element.querySelectorAll('[dir="auto"]')).map(
-            (text) => text.textContent ?? '',
+          // The texts as drawn: white space that a line never shows is not part of them.
+          texts: Array.from(span.element.querySelectorAll<HTMLElement>('[dir="auto"]')).map(
+            (text) => text.innerText,
           ),
         });
       }

@@ -37,6 +37,11 @@ export function subtitleOf(period: Period): string {
 
 const keyOf = (_item: Period, index: number) => String(index);
 
+// On the web a row's two lines are sibling blocks with no text between them, so the row's text
+// reads "11:0060 F - Sunny", which its accessible name "11:00, 60 F - Sunny" does not contain.
+// A space at the end of the one-line title is never drawn and keeps the two apart.
+const TITLE_END = Platform.OS === 'web' ? ' ' : '';
+
 function HourlyList({ weather }: { weather: HourlyWeather }) {
   const [selected, setSelected] = useState<number | null>(null);
   const { periods, elevation } = weather.properties;
@@ -58,7 +63,7 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
     const subtitle = subtitleOf(item);
     return (
       <List.Item
-        title={title}
+        title={title + TITLE_END}
         description={subtitle}
         descriptionNumberOfLines={0}
         left={({ style }) => <PeriodImage uri={item.icon} style={style} />}

@@ -9,7 +9,19 @@ import { run } from './processes.mjs';
 
 const require = createRequire(import.meta.url);
 const TSC = require.resolve('typescript/bin/tsc', { paths: [REPO_ROOT] });
-const COMMON = ['--module', 'commonjs', '--target', 'es2022', '--moduleResolution', 'node'];
+// The files are named on the command line, so tsconfig.json is not read (--ignoreConfig), and
+// TypeScript loads no type package but the ones named here.
+const COMMON = [
+  '--ignoreConfig',
+  '--module',
+  'commonjs',
+  '--target',
+  'es2022',
+  '--moduleResolution',
+  'bundler',
+  '--types',
+  'node',
+];
 
 /** The document decoding and reading modules that the decode rows time. */
 export const APP_MODULES = [
