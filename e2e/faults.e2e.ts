@@ -45,7 +45,7 @@ function openPointingAt(app: AppSession, address: string): Promise<Page> {
     url: WASHINGTON.pointsUrl,
     body: washingtonPointsWith({ forecast: address, forecastHourly: address }),
   };
-  return openWelcome(app, { position: WASHINGTON.position, stubs: [points] }, WASHINGTON);
+  return openWelcome(app, { stubs: [points] }, WASHINGTON);
 }
 
 /** The paths `faults` was asked for since `from` requests had arrived. */

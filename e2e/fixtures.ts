@@ -19,8 +19,10 @@ import { WASHINGTON, type GeoPosition } from './scenarios';
 export { expect } from '@playwright/test';
 
 /**
- * The browser tests' fixtures: the web build's origin (served by the config's web server) and
- * `app`, the app in the test's own browser context with the NWS stubs and the probes in place.
+ * The browser tests' fixtures: the web build's origin (served by the config's web server), the
+ * `scenario` option (the device's position and the NWS stubs, Washington, DC unless a file or a
+ * group says otherwise with `test.use`), and `app`, the app in the test's own browser context
+ * with the scenario's stubs and the probes in place.
  */
 
 /** The environment variable in which the config's web server leaves its port. */
@@ -37,16 +39,17 @@ export function webOrigin(env: Readonly<Record<string, string | undefined>> = pr
   return `http://127.0.0.1:${port}`;
 }
 
-export interface OpenOptions {
+/** Where the device is, and what NWS answers there. */
+export interface Scenario {
+  /** The position the browser reports; the geolocation permission is granted to the app. */
+  readonly position: GeoPosition;
+  /** The canned answers, first match wins; any other request to a host but 127.0.0.1 is aborted. */
+  readonly stubs: readonly NwsStub[];
+}
+
+export interface OpenOptions extends Partial<Scenario> {
   /** The address path opened first; defaults to `/`. */
   readonly path?: string;
-  /** The position the browser reports; defaults to Washington, DC. */
-  readonly position?: GeoPosition;
-  /**
-   * The canned answers, first match wins; any other request to a host but 127.0.0.1 is
-   * aborted. Defaults to what NWS answers for Washington, DC.
-   */
-  readonly stubs?: readonly NwsStub[];
 }
 
 /** The app in its browser context, with what it did recorded. */
@@ -73,7 +76,10 @@ export interface AppSession {
   readonly documentLoads: number;
   /** The recorded network requests whose address is `url`, or matches the pattern. */
   requestsTo(url: string | RegExp): RecordedRequest[];
-  /** Installs the stubs, gives the position and opens the app; once per test. */
+  /**
+   * Installs the stubs, gives the position (the scenario's, unless `options` name others) and
+   * opens the app; once per test.
+   */
   open(options?: OpenOptions): Promise<Page>;
   /** Saves a full-page PNG in the test's folder under test-results/ and returns its path. */
   screenshot(name: string): Promise<string>;
@@ -85,10 +91,11 @@ function matches(url: string, pattern: string | RegExp): boolean {
   return pattern.test(url);
 }
 
-export const test = base.extend<{ app: AppSession }, { origin: string }>({
+export const test = base.extend<{ scenario: Scenario; app: AppSession }, { origin: string }>({
   // eslint-disable-next-line no-empty-pattern -- a fixture's first argument must be a pattern
   origin: [async ({}, use) => use(webOrigin()), { scope: 'worker' }],
-  app: async ({ context, page, origin }, use, testInfo) => {
+  scenario: [WASHINGTON, { option: true }],
+  app: async ({ context, page, origin, scenario }, use, testInfo) => {
     // The geolocation permission is the app's alone, as a user would grant it.
     await context.grantPermissions(['geolocation'], { origin });
     let geolocationCalls = 0;
@@ -146,9 +153,9 @@ export const test = base.extend<{ app: AppSession }, { origin: string }>({
         opened = true;
         await context.setGeolocation({
           accuracy: 20,
-          ...(options.position ?? WASHINGTON.position),
+          ...(options.position ?? scenario.position),
         });
-        const answers = options.stubs ?? WASHINGTON.stubs;
+        const answers = options.stubs ?? scenario.stubs;
         // The page's own routes answer its requests; the context's catch those of any window
         // the app opens, which the page's routes do not see.
         await installNwsStubs(context, answers, requests);

@@ -65,12 +65,10 @@ function hourMinute(dateTime: string, timeZone: string): string {
 const hourlyLabel = (period: HourlyPeriod, timeZone: string) =>
   `${hourMinute(period.startTime, timeZone)}, ${period.temperature} F - ${period.shortForecast}`;
 
+test.use({ scenario: CURRENT_FORMATS });
+
 function open(app: AppSession, options: OpenOptions = {}): Promise<Page> {
-  return openWelcome(
-    app,
-    { position: CURRENT_FORMATS.position, stubs: CURRENT_FORMATS.stubs, ...options },
-    CURRENT_FORMATS,
-  );
+  return openWelcome(app, options, CURRENT_FORMATS);
 }
 
 /** Neither an uncaught error nor a console error, and no request that no stub answered. */

@@ -49,11 +49,7 @@ const SECOND_PAGE_STUB: NwsStub = {
 
 /** The app on its welcome screen; `stubs` come first, so they win over the Washington ones. */
 function open(app: AppSession, stubs: readonly NwsStub[]): Promise<Page> {
-  return openWelcome(
-    app,
-    { position: WASHINGTON.position, stubs: [...stubs, ...WASHINGTON.stubs] },
-    WASHINGTON,
-  );
+  return openWelcome(app, { stubs: [...stubs, ...WASHINGTON.stubs] }, WASHINGTON);
 }
 
 /**

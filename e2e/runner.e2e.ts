@@ -67,17 +67,25 @@ test.describe('web server', () => {
     });
   }
 
-  test("the app's script and the manifest are served as they are built", async ({ origin }) => {
-    expect(SCRIPT).toBeDefined();
-    const script = await get(origin, SCRIPT ?? '');
-    expect(script.status).toBe(200);
-    expect(script.contentType).toMatch(/^(text|application)\/javascript\b/);
-    expect(script.body.equals(readFileSync(path.join(DIST_DIR, SCRIPT ?? '')))).toBe(true);
-    const manifest = await get(origin, '/manifest.json');
-    expect(manifest.status).toBe(200);
-    expect(manifest.contentType).toMatch(/^application\/(manifest\+)?json\b/);
-    expect(manifest.body.equals(readFileSync(path.join(DIST_DIR, 'manifest.json')))).toBe(true);
-  });
+  // Files of the build, each with the type it is served as.
+  const FILES: readonly { name?: string; file: string; type: RegExp }[] = [
+    {
+      name: "the app's script",
+      file: SCRIPT ?? '/the-script-index.html-names.js',
+      type: /^(text|application)\/javascript\b/,
+    },
+    { file: '/manifest.json', type: /^application\/(manifest\+)?json\b/ },
+    { file: '/metadata.json', type: /^application\/json\b/ },
+    { file: '/icon-192.png', type: /^image\/png$/ },
+  ];
+  for (const { name, file, type } of FILES) {
+    test(`${name ?? file} is served as it was built`, async ({ origin }) => {
+      const answer = await get(origin, file);
+      expect(answer.status).toBe(200);
+      expect(answer.contentType).toMatch(type);
+      expect(answer.body.equals(readFileSync(path.join(DIST_DIR, file)))).toBe(true);
+    });
+  }
 
   for (const missing of ['/missing.js', '/assets/missing.png', '/_expo/static/js/web/x.js']) {
     test(`${missing}, a file that does not exist, answers 404`, async ({ origin }) => {
