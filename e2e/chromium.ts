@@ -1,6 +1,6 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser } from '@playwright/test';
 
 /** The names looked for on PATH, in this order, when CHROMIUM_PATH is not set. */
 export const CHROMIUM_NAMES = [
@@ -55,7 +55,7 @@ export function findChromium(
   );
 }
 
-/** Starts a headless Chromium with the quiet switches. */
+/** Starts a headless Chromium with the quiet switches, for scripts outside the test runner. */
 export function launchChromium(executablePath: string = findChromium()): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
 }

@@ -1,32 +1,37 @@
+import type { Page } from '@playwright/test';
+
 import { startFaultServer } from '../test/fault_server';
 import type { TestServer } from '../test/http_server';
-import { browserTestHooks, settle, type AppSession, type NwsStub } from './harness';
+import { expect, test as base, type AppSession } from './fixtures';
+import type { NwsStub } from './nws_stubs';
 import { washingtonPointsWith, WASHINGTON } from './scenarios';
 import {
   backToWelcome,
-  FAILURE_RED,
-  failureShown,
+  expectFailure,
   heading,
   openScreen,
   openWelcome,
   spinner,
+  watchFor,
 } from './screens';
 
 /**
  * The bad answers of the fault server (test/fault_server.ts), as the browser build meets them.
  * The points document is stubbed so that its forecast addresses lead straight to one fault
- * route on 127.0.0.1, which the harness does not route: the browser talks to the server itself.
+ * route on 127.0.0.1, which the stubs do not route: the browser talks to the server itself.
+ * Each worker has a fault server of its own, so that the paths it saw belong to one test.
  */
 
-const browser = browserTestHooks();
-let faults: TestServer;
-
-beforeAll(async () => {
-  faults = await startFaultServer();
-});
-
-afterAll(async () => {
-  await faults.close();
+const test = base.extend<object, { faults: TestServer }>({
+  faults: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture's first argument must be a pattern
+    async ({}, use) => {
+      const server = await startFaultServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
 });
 
 const SCREENS = [
@@ -34,24 +39,18 @@ const SCREENS = [
   { button: 'Hourly Weather', title: 'Hourly Weather' },
 ] as const;
 
-/** The welcome screen of a Washington point whose two forecast addresses are `route`. */
-async function openPointingAt(route: string): Promise<AppSession> {
-  const address = `${faults.origin}${route}`;
+/** The welcome screen of a Washington point whose two forecast addresses are `address`. */
+function openPointingAt(app: AppSession, address: string): Promise<Page> {
   const points: NwsStub = {
     url: WASHINGTON.pointsUrl,
     body: washingtonPointsWith({ forecast: address, forecastHourly: address }),
   };
-  return browser.keep(
-    await openWelcome(
-      browser.env(),
-      { position: WASHINGTON.position, stubs: [points] },
-      WASHINGTON,
-    ),
-  );
+  return openWelcome(app, { stubs: [points] }, WASHINGTON);
 }
 
-/** The paths the fault server was asked for since `from` requests had arrived. */
-const pathsSince = (from: number) => faults.requests.slice(from).map((request) => request.path);
+/** The paths `faults` was asked for since `from` requests had arrived. */
+const pathsSince = (faults: TestServer, from: number) =>
+  faults.requests.slice(from).map((request) => request.path);
 
 const JSON_TEXT =
   'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.';
@@ -133,54 +132,50 @@ function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-describe('fault routes behind the forecast screens', () => {
-  test.each(CASES)(
-    '$route: both screens show their failure text in red',
-    async ({ route, text, logged, paths }) => {
-      const session = await openPointingAt(route);
-      const { page } = session;
+test.describe('fault routes behind the forecast screens', () => {
+  for (const { route, text, logged, paths } of CASES) {
+    test(`${route}: both screens show their failure text in red`, async ({ app, faults }) => {
       const address = `${faults.origin}${route}`;
+      const page = await openPointingAt(app, address);
       for (const { button, title } of SCREENS) {
         const asked = faults.requests.length;
         await openScreen(page, button, title);
-        const shown = await failureShown(page, 20_000);
-        expect(shown.color).toBe(FAILURE_RED);
-        expect(shown.text).toMatch(/\S/);
-        const expected = text(address);
-        if (typeof expected === 'string') expect(shown.text).toBe(expected);
-        else expect(shown.text).toMatch(expected);
-        expect(await spinner(page).count()).toBe(0);
-        // The request went to the fault server itself: the harness let it through.
-        expect(pathsSince(asked)).toEqual(paths ?? [route]);
+        await expectFailure(page, text(address), 20_000);
+        await expect(spinner(page)).toHaveCount(0);
+        // The request went to the fault server itself: the stubs let it through.
+        expect(pathsSince(faults, asked)).toEqual(paths ?? [route]);
         await backToWelcome(page, title, WASHINGTON.line);
       }
-      expect(session.requestsTo(/^http:\/\/127\.0\.0\.1/)).toEqual([]);
-      expect(session.pageErrors).toEqual([]);
-      expect(session.consoleErrors).toEqual(logged === null ? [] : [logged, logged]);
-    },
-  );
+      expect(app.requestsTo(/^http:\/\/127\.0\.0\.1/)).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+      expect(app.consoleErrors).toEqual(logged === null ? [] : [logged, logged]);
+    });
+  }
 
-  test.each(SCREENS)(
-    '/silence: "$button" keeps its spinner and its back arrow works',
-    async ({ button, title }) => {
-      const session = await openPointingAt('/silence');
-      const { page } = session;
+  for (const { button, title } of SCREENS) {
+    test(`/silence: "${button}" keeps its spinner and its back arrow works`, async ({
+      app,
+      faults,
+    }) => {
+      const page = await openPointingAt(app, `${faults.origin}/silence`);
       const asked = faults.requests.length;
       await openScreen(page, button, title);
-      await settle(page, 2_000);
-      expect(pathsSince(asked)).toEqual(['/silence']);
-      expect(await spinner(page).isVisible()).toBe(true);
-      expect(await page.getByRole('alert').count()).toBe(0);
+      await expect.poll(() => pathsSince(faults, asked)).toEqual(['/silence']);
+      // The answer never comes: watch that the screen goes on waiting for it.
+      await watchFor(page, 2_000);
+      expect(pathsSince(faults, asked)).toEqual(['/silence']);
+      await expect(spinner(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
 
       await backToWelcome(page, title, WASHINGTON.line);
-      expect(await heading(page, title).count()).toBe(0);
+      await expect(heading(page, title)).toHaveCount(0);
       // The other screen still opens and is still answered by the same silent route.
       const other = SCREENS.find((screen) => screen.button !== button);
       if (other === undefined) throw new Error('No other screen.');
       await openScreen(page, other.button, other.title);
-      expect(await spinner(page).isVisible()).toBe(true);
-      expect(session.pageErrors).toEqual([]);
-      expect(session.consoleErrors).toEqual([]);
-    },
-  );
+      await expect(spinner(page)).toBeVisible();
+      expect(app.pageErrors).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
+    });
+  }
 });

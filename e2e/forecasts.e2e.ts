@@ -1,19 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  readFixtureJson,
-  settle,
-  browserTestHooks,
-  waitForText,
-  waitUntil,
-  type AppOptions,
-  type AppSession,
-  type NwsStub,
-} from './harness';
+import { expect, test, type AppSession, type OpenOptions } from './fixtures';
+import type { NwsStub } from './nws_stubs';
 import { CURRENT_FORMATS, ICON_STUB } from './scenarios';
 import {
-  FAILURE_RED,
-  failureShown,
+  expectFailure,
+  expectOpaque,
+  exactly,
   heading,
   mountedRowCount,
   openScreen,
@@ -21,9 +14,10 @@ import {
   shownRowImages,
   shownRowLabels,
   spinner,
-  waitUntilOpaque,
   walkList,
+  watchFor,
 } from './screens';
+import { stubJson } from './stub_bodies';
 
 interface DailyPeriod {
   readonly name: string;
@@ -40,10 +34,10 @@ interface HourlyPeriod {
   readonly shortForecast: string;
 }
 
-const DAILY = readFixtureJson(CURRENT_FORMATS.dailyFixture) as {
+const DAILY = stubJson(CURRENT_FORMATS.dailyDocument) as {
   readonly properties: { readonly periods: readonly DailyPeriod[] };
 };
-const HOURLY = readFixtureJson(CURRENT_FORMATS.hourlyFixture) as {
+const HOURLY = stubJson(CURRENT_FORMATS.hourlyDocument) as {
   readonly properties: {
     readonly elevation: { readonly value: number };
     readonly periods: readonly HourlyPeriod[];
@@ -71,62 +65,64 @@ function hourMinute(dateTime: string, timeZone: string): string {
 const hourlyLabel = (period: HourlyPeriod, timeZone: string) =>
   `${hourMinute(period.startTime, timeZone)}, ${period.temperature} F - ${period.shortForecast}`;
 
-const browser = browserTestHooks();
+test.use({ scenario: CURRENT_FORMATS });
 
-async function open(options: Partial<AppOptions> = {}): Promise<AppSession> {
-  return browser.keep(
-    await openWelcome(
-      browser.env(),
-      { position: CURRENT_FORMATS.position, stubs: CURRENT_FORMATS.stubs, ...options },
-      CURRENT_FORMATS,
-    ),
-  );
+function open(app: AppSession, options: OpenOptions = {}): Promise<Page> {
+  return openWelcome(app, options, CURRENT_FORMATS);
 }
 
 /** Neither an uncaught error nor a console error, and no request that no stub answered. */
-function expectQuiet(session: AppSession): void {
-  expect(session.pageErrors).toEqual([]);
-  expect(session.consoleErrors).toEqual([]);
-  expect(session.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
+function expectQuiet(app: AppSession): void {
+  expect(app.pageErrors).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
+  expect(app.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
 }
 
-describe('daily forecast', () => {
-  test('lists all 14 periods by name and forecast, with their icons from the stub', async () => {
+/** Waits until the rows on the screen have drawn their icons, and gives those icons. */
+async function drawnRowImages(page: Page, labelPattern: RegExp) {
+  await expect
+    .poll(async () => {
+      const images = await shownRowImages(page, labelPattern);
+      return images.length > 0 && images.every((image) => image.complete);
+    })
+    .toBe(true);
+  return shownRowImages(page, labelPattern);
+}
+
+test.describe('daily forecast', () => {
+  test('lists all 14 periods by name and forecast, with their icons from the stub', async ({
+    app,
+  }) => {
     expect(DAILY_PERIODS).toHaveLength(14);
-    const session = await open();
-    const { page } = session;
+    const page = await open(app);
     await openScreen(page, 'Daily Forecast', 'Daily Forecast');
-    await page.getByText('Tonight', { exact: true }).waitFor({ state: 'visible' });
+    await expect(page.getByText('Tonight', { exact: true })).toBeVisible();
 
     // The icons of the rows on the screen at first: each one the period's own address, answered
     // by the stub and drawn at the stub picture's size.
-    await waitUntil('the shown rows have drawn their icons', async () => {
-      const images = await shownRowImages(page, DAILY_ROW);
-      return images.length > 0 && images.every((image) => image.complete);
-    });
-    const images = await shownRowImages(page, DAILY_ROW);
+    const images = await drawnRowImages(page, DAILY_ROW);
     expect(images.length).toBeGreaterThanOrEqual(3);
     images.forEach((image, index) => {
       const period = DAILY_PERIODS[index];
       expect(image.label).toBe(`${period?.name}. ${period?.detailedForecast}`);
       expect(image).toMatchObject({ src: period?.icon, naturalWidth: 86, naturalHeight: 86 });
-      expect(
-        session.requestsTo(image.src).map(({ outcome, status }) => ({ outcome, status })),
-      ).toEqual([{ outcome: 'stubbed', status: 200 }]);
+      expect(app.requestsTo(image.src).map(({ outcome, status }) => ({ outcome, status }))).toEqual(
+        [{ outcome: 'stubbed', status: 200 }],
+      );
     });
-    await session.screenshot('daily-forecast');
+    await app.screenshot('daily-forecast');
 
-    const { rows } = await walkList(page, DAILY_ROW);
+    const { rows } = await walkList(page, DAILY_ROW, DAILY_PERIODS.length);
     expect(rows.map((row) => row.texts[0])).toEqual(DAILY_PERIODS.map((period) => period.name));
     expect(rows.map((row) => row.texts[1])).toEqual(
       DAILY_PERIODS.map((period) => period.detailedForecast),
     );
-    expect(session.requestsTo(DAILY_URL)).toHaveLength(1);
-    expectQuiet(session);
+    expect(app.requestsTo(DAILY_URL)).toHaveLength(1);
+    expectQuiet(app);
   });
 
-  // The fixture with one key taken out: the third period's name.
-  const withoutName = readFixtureJson(CURRENT_FORMATS.dailyFixture) as {
+  // The stored document with one key taken out: the third period's name.
+  const withoutName = stubJson(CURRENT_FORMATS.dailyDocument) as {
     properties: { periods: Record<string, unknown>[] };
   };
   const third = withoutName.properties.periods[2];
@@ -155,156 +151,168 @@ describe('daily forecast', () => {
     },
   ];
 
-  test.each(FAILURES)('$what shows its failure text in red, and no list', async (failure) => {
-    const session = await open({ stubs: [failure.stub, ...CURRENT_FORMATS.stubs] });
-    await openScreen(session.page, 'Daily Forecast', 'Daily Forecast');
-    expect(await failureShown(session.page)).toEqual({ text: failure.text, color: FAILURE_RED });
-    expect(await mountedRowCount(session.page, DAILY_ROW)).toBe(0);
-    expect(await spinner(session.page).count()).toBe(0);
-    expect(session.requestsTo(DAILY_URL)).toHaveLength(1);
-    expect(session.pageErrors).toEqual([]);
-    expect(session.consoleErrors).toEqual(failure.console);
-  });
+  for (const failure of FAILURES) {
+    test(`${failure.what} shows its failure text in red, and no list`, async ({ app }) => {
+      const page = await open(app, { stubs: [failure.stub, ...CURRENT_FORMATS.stubs] });
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+      await expectFailure(page, failure.text);
+      expect(await mountedRowCount(page, DAILY_ROW)).toBe(0);
+      await expect(spinner(page)).toHaveCount(0);
+      expect(app.requestsTo(DAILY_URL)).toHaveLength(1);
+      expect(app.pageErrors).toEqual([]);
+      expect(app.consoleErrors).toEqual(failure.console);
+    });
+  }
 });
 
-describe('hourly weather', () => {
+test.describe('hourly weather', () => {
   const ZONES: readonly { timezoneId: string; first: string }[] = [
     { timezoneId: 'America/Los_Angeles', first: '10:00' },
     { timezoneId: 'UTC', first: '17:00' },
     { timezoneId: 'Asia/Kolkata', first: '22:30' },
   ];
 
-  test.each(ZONES)(
-    'titles the rows HH:mm on the clock of $timezoneId: first $first',
-    async ({ timezoneId, first }) => {
-      const session = await open({ timezoneId });
-      await openScreen(session.page, 'Hourly Weather', 'Hourly Weather');
-      await session.page.getByText(first, { exact: true }).first().waitFor({ state: 'visible' });
-      const shown = await shownRowLabels(session.page, HOURLY_ROW);
-      expect(shown.length).toBeGreaterThanOrEqual(5);
-      expect(shown[0]).toBe(`${first}, 71 F - Mostly Cloudy`);
-      expect(shown).toEqual(
-        HOURLY_PERIODS.slice(0, shown.length).map((period) => hourlyLabel(period, timezoneId)),
-      );
-      expectQuiet(session);
-    },
-  );
+  for (const { timezoneId, first } of ZONES) {
+    test.describe(() => {
+      test.use({ timezoneId });
 
-  test('mounts only rows near the screen, and all 156 periods can be reached by scrolling', async () => {
-    expect(HOURLY_PERIODS).toHaveLength(156);
-    const session = await open({
-      timezoneId: 'America/Los_Angeles',
-      viewport: { width: 412, height: 915 },
+      test(`titles the rows HH:mm on the clock of ${timezoneId}: first ${first}`, async ({
+        app,
+      }) => {
+        const page = await open(app);
+        await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+        await expect(page.getByText(first, { exact: true }).first()).toBeVisible();
+        const shown = await shownRowLabels(page, HOURLY_ROW);
+        expect(shown.length).toBeGreaterThanOrEqual(5);
+        expect(shown[0]).toBe(`${first}, 71 F - Mostly Cloudy`);
+        expect(shown).toEqual(
+          HOURLY_PERIODS.slice(0, shown.length).map((period) => hourlyLabel(period, timezoneId)),
+        );
+        expectQuiet(app);
+      });
     });
-    const { page } = session;
-    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-    await page.getByText('10:00', { exact: true }).first().waitFor({ state: 'visible' });
-    await settle(page);
-    const mountedAtFirst = await mountedRowCount(page, HOURLY_ROW);
-    expect(mountedAtFirst).toBeGreaterThan(0);
-    expect(mountedAtFirst).toBeLessThanOrEqual(40);
-    await waitUntil('the shown rows have drawn their icons', async () => {
-      const images = await shownRowImages(page, HOURLY_ROW);
-      return images.length > 0 && images.every((image) => image.complete);
-    });
-    for (const image of await shownRowImages(page, HOURLY_ROW)) {
-      expect(image).toMatchObject({ naturalWidth: 86, naturalHeight: 86 });
-      expect(image.src).toMatch(ICON_STUB.url);
-    }
-    await session.screenshot('hourly-weather');
-
-    const walk = await walkList(page, HOURLY_ROW);
-    expect(walk.rows.map((row) => row.label)).toEqual(
-      HOURLY_PERIODS.map((period) => hourlyLabel(period, 'America/Los_Angeles')),
-    );
-    expect(walk.rows.at(-1)?.texts.slice(0, 2)).toEqual(['21:00', '70 F - Partly Cloudy']);
-    // The window stays a window while scrolling, too.
-    expect(walk.mostMounted).toBeLessThan(HOURLY_PERIODS.length / 2);
-    await session.screenshot('hourly-weather-end');
-    expectQuiet(session);
-  });
-
-  const DETAILS: readonly { index: number; wind: string }[] = [
-    { index: 0, wind: 'Wind: 10 mph from W' },
-    { index: 5, wind: 'Wind: 13 mph from NW' },
-  ];
-
-  /** Taps the row of period `index` and waits for its dialog. */
-  async function openDetails(page: Page, index: number, wind: string): Promise<void> {
-    const period = HOURLY_PERIODS[index];
-    if (period === undefined) throw new Error(`No period ${index}.`);
-    await page.getByLabel(hourlyLabel(period, 'America/Los_Angeles'), { exact: true }).click();
-    await heading(page, 'More Details').waitFor({ state: 'visible' });
-    await waitForText(page.getByText(/^Wind: /), wind);
-    await waitUntilOpaque(heading(page, 'More Details'));
   }
 
-  test.each(DETAILS)('the dialog of row $index shows "$wind" and the elevation', async (row) => {
-    const period = HOURLY_PERIODS[row.index];
-    expect(`Wind: ${period?.windSpeed} from ${period?.windDirection}`).toBe(row.wind);
-    const session = await open({ timezoneId: 'America/Los_Angeles' });
-    await openScreen(session.page, 'Hourly Weather', 'Hourly Weather');
-    await openDetails(session.page, row.index, row.wind);
-    await waitForText(session.page.getByText(/^Elevation: /), 'Elevation: 155.1432 m');
-    expect(await session.page.getByText(row.wind, { exact: true }).isVisible()).toBe(true);
-    if (row.index === 0) {
-      await settle(session.page);
-      await session.screenshot('hourly-dialog');
-    }
-    expectQuiet(session);
+  test.describe(() => {
+    test.use({ timezoneId: 'America/Los_Angeles', viewport: { width: 412, height: 915 } });
+
+    test('mounts only rows near the screen, and all 156 periods can be reached by scrolling', async ({
+      app,
+    }) => {
+      expect(HOURLY_PERIODS).toHaveLength(156);
+      const page = await open(app);
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await expect(page.getByText('10:00', { exact: true }).first()).toBeVisible();
+      // The list mounts its first rows in batches: watch that it stops at a window.
+      await watchFor(page);
+      const mountedAtFirst = await mountedRowCount(page, HOURLY_ROW);
+      expect(mountedAtFirst).toBeGreaterThan(0);
+      expect(mountedAtFirst).toBeLessThanOrEqual(40);
+      for (const image of await drawnRowImages(page, HOURLY_ROW)) {
+        expect(image).toMatchObject({ naturalWidth: 86, naturalHeight: 86 });
+        expect(image.src).toMatch(ICON_STUB.url);
+      }
+      await app.screenshot('hourly-weather');
+
+      const walk = await walkList(page, HOURLY_ROW, HOURLY_PERIODS.length);
+      expect(walk.rows.map((row) => row.label)).toEqual(
+        HOURLY_PERIODS.map((period) => hourlyLabel(period, 'America/Los_Angeles')),
+      );
+      expect(walk.rows.at(-1)?.texts.slice(0, 2)).toEqual(['21:00', '70 F - Partly Cloudy']);
+      // The window stays a window while scrolling, too.
+      expect(walk.mostMounted).toBeLessThan(HOURLY_PERIODS.length / 2);
+      await app.screenshot('hourly-weather-end');
+      expectQuiet(app);
+    });
   });
 
-  const DISMISSALS: readonly {
-    way: string;
-    dismiss: (page: Page) => Promise<void>;
-  }[] = [
-    {
-      way: 'a click outside it',
-      dismiss: async (page) => {
-        const { height } = page.viewportSize() ?? { height: 915 };
-        // The bottom left corner is on the dim backdrop, not on the dialog's surface.
-        const hit = await page.evaluate(
-          (y) => document.elementFromPoint(4, y)?.getAttribute('aria-label') ?? null,
-          height - 4,
-        );
-        expect(hit).toBe('Close modal');
-        await page.mouse.click(4, height - 4);
+  test.describe(() => {
+    test.use({ timezoneId: 'America/Los_Angeles' });
+
+    const DETAILS: readonly { index: number; wind: string }[] = [
+      { index: 0, wind: 'Wind: 10 mph from W' },
+      { index: 5, wind: 'Wind: 13 mph from NW' },
+    ];
+
+    /** Taps the row of period `index` and waits for its dialog, fully drawn. */
+    async function openDetails(page: Page, index: number, wind: string): Promise<void> {
+      const period = HOURLY_PERIODS[index];
+      if (period === undefined) throw new Error(`No period ${index}.`);
+      await page.getByLabel(hourlyLabel(period, 'America/Los_Angeles'), { exact: true }).click();
+      await expect(heading(page, 'More Details')).toBeVisible();
+      await expect(page.getByText(/^Wind: /)).toHaveText(exactly(wind));
+      await expectOpaque(heading(page, 'More Details'));
+    }
+
+    for (const row of DETAILS) {
+      test(`the dialog of row ${row.index} shows "${row.wind}" and the elevation`, async ({
+        app,
+      }) => {
+        const period = HOURLY_PERIODS[row.index];
+        expect(`Wind: ${period?.windSpeed} from ${period?.windDirection}`).toBe(row.wind);
+        const page = await open(app);
+        await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+        await openDetails(page, row.index, row.wind);
+        await expect(page.getByText(/^Elevation: /)).toHaveText(exactly('Elevation: 155.1432 m'));
+        await expect(page.getByText(row.wind, { exact: true })).toBeVisible();
+        if (row.index === 0) await app.screenshot('hourly-dialog');
+        expectQuiet(app);
+      });
+    }
+
+    const DISMISSALS: readonly {
+      way: string;
+      dismiss: (page: Page) => Promise<void>;
+    }[] = [
+      {
+        way: 'a click outside it',
+        dismiss: async (page) => {
+          const { height } = page.viewportSize() ?? { height: 915 };
+          // The bottom left corner is on the dim backdrop, not on the dialog's surface.
+          const hit = await page.evaluate(
+            (y) => document.elementFromPoint(4, y)?.getAttribute('aria-label') ?? null,
+            height - 4,
+          );
+          expect(hit).toBe('Close modal');
+          await page.mouse.click(4, height - 4);
+        },
       },
-    },
-    {
-      // The browser's back action for a dialog.
-      way: 'Escape',
-      dismiss: (page) => page.keyboard.press('Escape'),
-    },
-  ];
+      {
+        // The browser's back action for a dialog.
+        way: 'Escape',
+        dismiss: (page) => page.keyboard.press('Escape'),
+      },
+    ];
 
-  test.each(DISMISSALS)(
-    '$way closes it, keeps the list and starts no request',
-    async ({ dismiss }) => {
-      const session = await open({ timezoneId: 'America/Los_Angeles' });
-      const { page } = session;
-      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-      const [firstRow] = DETAILS;
-      if (firstRow === undefined) throw new Error('No row to tap.');
-      await openDetails(page, firstRow.index, firstRow.wind);
-      await settle(page);
-      const requests = session.requests.length;
-      const scriptRequests = session.scriptRequests.length;
-      const rowsBefore = await mountedRowCount(page, HOURLY_ROW);
+    for (const { way, dismiss } of DISMISSALS) {
+      test(`${way} closes it, keeps the list and starts no request`, async ({ app }) => {
+        const page = await open(app);
+        await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+        const [firstRow] = DETAILS;
+        if (firstRow === undefined) throw new Error('No row to tap.');
+        await openDetails(page, firstRow.index, firstRow.wind);
+        // Every picture the mounted rows asked for has arrived.
+        await expect
+          .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
+          .toBe(true);
+        const requests = app.requests.length;
+        const scriptRequests = app.scriptRequests.length;
+        const rowsBefore = await mountedRowCount(page, HOURLY_ROW);
 
-      await dismiss(page);
-      await settle(page);
-      const dialogTitle = heading(page, 'More Details');
-      await dialogTitle.waitFor({ state: 'hidden' });
-      expect(await page.getByText(firstRow.wind, { exact: true }).count()).toBe(0);
+        await dismiss(page);
+        const dialogTitle = heading(page, 'More Details');
+        await expect(dialogTitle).toBeHidden();
+        await watchFor(page);
+        await expect(page.getByText(firstRow.wind, { exact: true })).toHaveCount(0);
 
-      expect(await heading(page, 'Hourly Weather').isVisible()).toBe(true);
-      expect(new URL(page.url()).pathname).toBe('/hourly');
-      expect(await mountedRowCount(page, HOURLY_ROW)).toBe(rowsBefore);
-      expect((await shownRowLabels(page, HOURLY_ROW))[0]).toBe('10:00, 71 F - Mostly Cloudy');
-      expect(session.requests).toHaveLength(requests);
-      expect(session.scriptRequests).toHaveLength(scriptRequests);
-      expectQuiet(session);
-    },
-  );
+        await expect(heading(page, 'Hourly Weather')).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe('/hourly');
+        expect(await mountedRowCount(page, HOURLY_ROW)).toBe(rowsBefore);
+        expect((await shownRowLabels(page, HOURLY_ROW))[0]).toBe('10:00, 71 F - Mostly Cloudy');
+        expect(app.requests).toHaveLength(requests);
+        expect(app.scriptRequests).toHaveLength(scriptRequests);
+        expectQuiet(app);
+      });
+    }
+  });
 });

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
-/** The project's shared folder of real NWS documents, beside the repository. */
-export const FIXTURES_DIR =
-  process.env.OMBRIX_FIXTURES_DIR ?? path.resolve(__dirname, '..', '..', 'shared', 'fixtures');
+import { stubBody, type StubBodyName } from './stub_bodies';
 
 /** Content types as the live service sends them: no charset parameter. */
 export const GEO_JSON = 'application/geo+json';
@@ -22,11 +18,11 @@ export type NwsStub = {
   readonly headers?: Readonly<Record<string, string>>;
 } & (
   | {
-      /** A path under FIXTURES_DIR, for example `nws/points-washington-dc-2023.json`. */
-      readonly fixture: string;
+      /** A stored body by name, for example `points-washington-dc-2023` (see stub_bodies.ts). */
+      readonly document: StubBodyName;
     }
   | {
-      /** A body made in the test, for example a fixture with one key changed. */
+      /** A body made in the test, for example a stored document with one key changed. */
       readonly body: string | Buffer;
     }
 );
@@ -44,23 +40,7 @@ export interface RecordedRequest {
   readonly status: number | undefined;
 }
 
-const fixtureCache = new Map<string, Buffer>();
-
-/** The bytes of a fixture file, exactly as stored. */
-export function readFixture(relativePath: string): Buffer {
-  let bytes = fixtureCache.get(relativePath);
-  if (bytes === undefined) {
-    bytes = readFileSync(path.join(FIXTURES_DIR, relativePath));
-    fixtureCache.set(relativePath, bytes);
-  }
-  return bytes;
-}
-
-/** A fixture parsed as JSON, for tests that derive a variant from it. */
-export function readFixtureJson(relativePath: string): unknown {
-  return JSON.parse(readFixture(relativePath).toString('utf8'));
-}
-
+/** Whether `stub` answers `url`: the whole address, or a pattern that matches all of it. */
 export function stubMatches(stub: NwsStub, url: string): boolean {
   if (typeof stub.url === 'string') return stub.url === url;
   stub.url.lastIndex = 0;
@@ -110,7 +90,7 @@ export async function installNwsStubs(
           ...stub.headers,
           'Content-Type': stub.contentType ?? (status < 400 ? GEO_JSON : PROBLEM_JSON),
         },
-        body: 'fixture' in stub ? readFixture(stub.fixture) : stub.body,
+        body: 'document' in stub ? stubBody(stub.document) : stub.body,
       });
     },
   );

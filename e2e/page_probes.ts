@@ -6,6 +6,8 @@
 /** The binding names; each probe takes its name as its argument. */
 export const GEOLOCATION_BINDING = '__e2eGeolocationCalled';
 export const SCRIPT_REQUEST_BINDING = '__e2eScriptRequest';
+export const BODY_READ_BINDING = '__e2eBodyRead';
+export const ELEMENT_LOAD_BINDING = '__e2eElementLoad';
 
 /** A request as the page's script asked for it, before the browser adds or drops headers. */
 export interface ScriptRequest {
@@ -17,10 +19,27 @@ export interface ScriptRequest {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** A response body the page's script finished reading (or failed to). */
+export interface BodyRead {
+  /** The response's address, after any redirects. */
+  readonly url: string;
+  readonly outcome: 'read' | 'failed';
+}
+
+/** The load or error event of an <img> or <script> element. */
+export interface ElementLoad {
+  readonly tag: 'img' | 'script';
+  /** The element's absolute source address. */
+  readonly url: string;
+  readonly event: 'load' | 'error';
+}
+
 declare global {
   interface Window {
     [GEOLOCATION_BINDING]?: () => Promise<void>;
     [SCRIPT_REQUEST_BINDING]?: (request: ScriptRequest) => Promise<void>;
+    [BODY_READ_BINDING]?: (read: BodyRead) => Promise<void>;
+    [ELEMENT_LOAD_BINDING]?: (load: ElementLoad) => Promise<void>;
   }
 }
 
@@ -110,4 +129,72 @@ export function probeScriptRequests(name: string): void {
     }
     return send.call(this, body);
   };
+}
+
+/**
+ * Reports each response body the page's script reads to its end. The report leaves in a task
+ * of its own, queued once the body is handed over: by then the script has run everything it
+ * chains on that body without waiting for anything else (decoding, reading the document,
+ * storing the result).
+ */
+export function probeBodyReads(name: string): void {
+  const binding = name as typeof BODY_READ_BINDING;
+  const report = (read: BodyRead) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      void window[binding]?.(read);
+    };
+    port2.postMessage(null);
+  };
+  const proto = Response.prototype;
+  for (const method of ['arrayBuffer', 'blob', 'json', 'text'] as const) {
+    const original = proto[method] as (this: Response) => Promise<unknown>;
+    Object.defineProperty(proto, method, {
+      configurable: true,
+      writable: true,
+      value: function (this: Response) {
+        const url = this.url;
+        return Reflect.apply(original, this, []).then(
+          (body: unknown) => {
+            report({ url, outcome: 'read' });
+            return body;
+          },
+          (error: unknown) => {
+            report({ url, outcome: 'failed' });
+            throw error;
+          },
+        );
+      },
+    });
+  }
+}
+
+/**
+ * Reports the load and error events of <img> and <script> elements. It listens on the document
+ * (a load event never reaches the window) in the capture phase, and reports in a task of its
+ * own, queued during the event's dispatch: by then the element's own handlers, the app's among
+ * them, have run.
+ */
+export function probeElementLoads(name: string): void {
+  const binding = name as typeof ELEMENT_LOAD_BINDING;
+  const report = (load: ElementLoad) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      void window[binding]?.(load);
+    };
+    port2.postMessage(null);
+  };
+  const listener = (event: Event) => {
+    const target = event.target;
+    const kind = event.type === 'load' ? 'load' : 'error';
+    if (target instanceof HTMLImageElement) {
+      report({ tag: 'img', url: target.currentSrc || target.src, event: kind });
+    } else if (target instanceof HTMLScriptElement) {
+      report({ tag: 'script', url: target.src, event: kind });
+    }
+  };
+  document.addEventListener('load', listener, true);
+  document.addEventListener('error', listener, true);
 }

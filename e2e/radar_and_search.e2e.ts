@@ -1,38 +1,35 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
-import {
-  settle,
-  browserTestHooks,
-  waitForText,
-  waitUntil,
-  type AppOptions,
-  type AppSession,
-  type NwsStub,
-} from './harness';
+import { expect, test, type AppSession } from './fixtures';
+import type { NwsStub } from './nws_stubs';
 import { WASHINGTON } from './scenarios';
 import {
+  animationFrames,
   backArrow,
   backToWelcome,
   drawnOpacity,
   drawnSize,
+  exactly,
+  expectOpaque,
   heading,
   imageBox,
   openScreen,
   openWelcome,
   spinner,
-  waitUntilOpaque,
+  watchFor,
   type ImageBox,
   type Size,
 } from './screens';
+import type { StubBodyName } from './stub_bodies';
 
 const RADAR_URL = 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif';
 const MOBILE_SITE = 'https://mobile.weather.gov/';
 const RADAR_TITLE = 'Local Radar';
 const SEARCH_TITLE = 'Search other location';
 
-const radarStub = (fixture: string): NwsStub => ({
+const radarStub = (document: StubBodyName): NwsStub => ({
   url: RADAR_URL,
-  fixture,
+  document,
   contentType: 'image/gif',
 });
 
@@ -50,20 +47,33 @@ const SECOND_PAGE_STUB: NwsStub = {
   contentType: 'text/html',
 };
 
-const browser = browserTestHooks();
-
 /** The app on its welcome screen; `stubs` come first, so they win over the Washington ones. */
-async function open(
-  stubs: readonly NwsStub[],
-  options: Partial<AppOptions> = {},
-): Promise<AppSession> {
-  return browser.keep(
-    await openWelcome(
-      browser.env(),
-      { position: WASHINGTON.position, stubs: [...stubs, ...WASHINGTON.stubs], ...options },
-      WASHINGTON,
-    ),
-  );
+function open(app: AppSession, stubs: readonly NwsStub[]): Promise<Page> {
+  return openWelcome(app, { stubs: [...stubs, ...WASHINGTON.stubs] }, WASHINGTON);
+}
+
+/**
+ * Holds back the answers to `url` until `release` is called; `arrived` settles once the first
+ * request has come. The stubs answer them after that, as usual.
+ */
+async function holdBack(
+  page: Page,
+  url: string,
+): Promise<{ arrived: Promise<void>; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  await page.route(url, async (route: Route) => {
+    arrive();
+    await held;
+    await route.fallback();
+  });
+  return { arrived, release };
 }
 
 const loopImage = (page: Page) => page.getByAltText('Radar loop for KLWX', { exact: true });
@@ -72,12 +82,32 @@ const placeholderLayer = (page: Page) => page.getByTestId('radar-placeholder-lay
 
 /** Waits until the loop has loaded and faded in completely. */
 async function waitForLoop(page: Page): Promise<ImageBox> {
-  await waitUntil('the radar loop has loaded', async () => {
-    const { complete, natural } = await imageBox(loopImage(page));
-    return complete && natural.width > 0;
-  });
-  await waitUntilOpaque(loopImage(page));
+  await expect
+    .poll(async () => {
+      const { complete, natural } = await imageBox(loopImage(page));
+      return complete && natural.width > 0;
+    })
+    .toBe(true);
+  await expectOpaque(loopImage(page));
   return imageBox(loopImage(page));
+}
+
+/** Waits until the app has handled the `event` of the radar loop's <img>. */
+async function loopImageEvent(app: AppSession, event: 'load' | 'error'): Promise<void> {
+  await expect
+    .poll(() => app.elementLoads.filter((load) => load.url === RADAR_URL).map((load) => load.event))
+    .toEqual([event]);
+}
+
+/** The opacities of the loop and the placeholder layers, as drawn now. */
+function layerOpacities(page: Page): Promise<{ loop: number; placeholder: number }> {
+  return page.evaluate(() => {
+    const opacity = (testId: string) => {
+      const layer = document.querySelector(`[data-testid="${testId}"]`);
+      return layer === null ? Number.NaN : Number(getComputedStyle(layer).opacity);
+    };
+    return { loop: opacity('radar-loop-layer'), placeholder: opacity('radar-placeholder-layer') };
+  });
 }
 
 /**
@@ -103,24 +133,24 @@ function firstLoopOpacity(page: Page): Promise<string> {
 }
 
 /** Neither an uncaught error nor a console error, and no request that no stub answered. */
-function expectQuiet(session: AppSession): void {
-  expect(session.pageErrors).toEqual([]);
-  expect(session.consoleErrors).toEqual([]);
-  expect(session.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
+function expectQuiet(app: AppSession): void {
+  expect(app.pageErrors).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
+  expect(app.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
 }
 
-describe('radar', () => {
+test.describe('radar', () => {
   const SIZES: readonly {
     what: string;
     viewport: Size;
-    fixture: string;
+    document: StubBodyName;
     natural: Size;
     expectDrawn: (drawn: Size, image: ImageBox) => void;
   }[] = [
     {
       what: 'the 600 × 550 loop on a 1280 × 1000 screen, at its own size',
       viewport: { width: 1280, height: 1000 },
-      fixture: 'images/radar-loop-600x550.gif',
+      document: 'radar-loop-600x550',
       natural: { width: 600, height: 550 },
       expectDrawn: (drawn, image) => {
         expect(image.box.width).toBeGreaterThan(600);
@@ -131,7 +161,7 @@ describe('radar', () => {
     {
       what: 'the 1400 × 1000 loop on a 412 × 915 phone, scaled down to its width',
       viewport: { width: 412, height: 915 },
-      fixture: 'images/radar-loop-1400x1000.gif',
+      document: 'radar-loop-1400x1000',
       natural: { width: 1400, height: 1000 },
       expectDrawn: (drawn, image) => {
         expect(image.box.width).toBeLessThanOrEqual(412);
@@ -142,65 +172,62 @@ describe('radar', () => {
     },
   ];
 
-  test.each(SIZES)('shows $what', async ({ viewport, fixture, natural, expectDrawn }) => {
-    const session = await open([radarStub(fixture)], { viewport });
-    await openScreen(session.page, 'Current Radar', RADAR_TITLE);
-    const image = await waitForLoop(session.page);
-    expect(image.natural).toEqual(natural);
-    expect(image.objectFit).toBe('scale-down');
-    expectDrawn(drawnSize(image), image);
-    expect(await drawnOpacity(placeholderLayer(session.page))).toBe(0);
-    expect(
-      session.requestsTo(RADAR_URL).map(({ outcome, resourceType }) => ({ outcome, resourceType })),
-    ).toEqual([{ outcome: 'stubbed', resourceType: 'image' }]);
-    await session.screenshot(`radar-${viewport.width}x${viewport.height}`);
-    expectQuiet(session);
-  });
+  for (const { what, viewport, document, natural, expectDrawn } of SIZES) {
+    test.describe(() => {
+      test.use({ viewport });
 
-  test('fades the loop in: half-way at 650 ms after it has loaded', async () => {
-    const session = await open([], { viewport: { width: 1280, height: 1000 } });
-    const { page } = session;
-    await openScreen(page, 'Current Radar', RADAR_TITLE);
-    // Timed from the end of the loop's answer, which the browser stamps itself, so that it does
-    // not matter when this script starts to look.
-    const halfWay = await page.evaluate(async (url) => {
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const image = () => document.querySelector<HTMLImageElement>(`img[src="${url}"]`);
-      let loadedAt: number | undefined;
-      while (loadedAt === undefined) {
-        const entry = performance.getEntriesByName(url)[0];
-        if (entry !== undefined && image()?.complete === true) {
-          loadedAt = entry.startTime + entry.duration;
-        } else {
-          await frame();
-        }
-      }
-      const at = loadedAt + 650;
-      while (performance.now() < at) await new Promise((resolve) => setTimeout(resolve, 5));
-      const opacity = (testId: string) => {
-        const layer = document.querySelector(`[data-testid="${testId}"]`);
-        return layer === null ? Number.NaN : Number(getComputedStyle(layer).opacity);
-      };
-      return {
-        sinceLoad: Math.round(performance.now() - loadedAt),
-        loop: opacity('radar-loop-layer'),
-        placeholder: opacity('radar-placeholder-layer'),
-      };
-    }, RADAR_URL);
-    await session.screenshot('radar-fade-half-way');
-    expect({ ...halfWay, loopPartlyDrawn: halfWay.loop > 0 && halfWay.loop < 1 }).toMatchObject({
-      loopPartlyDrawn: true,
-      placeholder: 0,
+      test(`shows ${what}`, async ({ app }) => {
+        const page = await open(app, [radarStub(document)]);
+        await openScreen(page, 'Current Radar', RADAR_TITLE);
+        const image = await waitForLoop(page);
+        expect(image.natural).toEqual(natural);
+        expect(image.objectFit).toBe('scale-down');
+        expectDrawn(drawnSize(image), image);
+        expect(await drawnOpacity(placeholderLayer(page))).toBe(0);
+        expect(
+          app.requestsTo(RADAR_URL).map(({ outcome, resourceType }) => ({ outcome, resourceType })),
+        ).toEqual([{ outcome: 'stubbed', resourceType: 'image' }]);
+        await app.screenshot(`radar-${viewport.width}x${viewport.height}`);
+        expectQuiet(app);
+      });
     });
+  }
 
-    await waitUntilOpaque(loopLayer(page));
-    await session.screenshot('radar');
-    expectQuiet(session);
+  test.describe(() => {
+    test.use({ viewport: { width: 1280, height: 1000 } });
+
+    test('fades the loop in: half-way at 650 ms after it has loaded', async ({ app, page }) => {
+      await page.clock.install();
+      await open(app, []);
+      const loop = await holdBack(page, RADAR_URL);
+      await openScreen(page, 'Current Radar', RADAR_TITLE);
+      await loop.arrived;
+      // From here the page's time moves only when the test moves it: the fade starts at the
+      // loop's load, and is looked at 650 ms of page time later.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      loop.release();
+      await loopImageEvent(app, 'load');
+      expect(await layerOpacities(page)).toEqual({ loop: 0, placeholder: 1 });
+
+      await page.clock.runFor(650);
+      const halfWay = await layerOpacities(page);
+      await app.screenshot('radar-fade-half-way');
+      expect({ ...halfWay, loopPartlyDrawn: halfWay.loop > 0 && halfWay.loop < 1 }).toMatchObject({
+        loopPartlyDrawn: true,
+        placeholder: 0,
+      });
+
+      await page.clock.runFor(400);
+      expect(await layerOpacities(page)).toEqual({ loop: 1, placeholder: 0 });
+      await page.clock.resume();
+      await expectOpaque(loopLayer(page));
+      await app.screenshot('radar');
+      expectQuiet(app);
+    });
   });
 
-  test('a second opening for the same station shows the loop at once', async () => {
-    const session = await open([]);
-    const { page } = session;
+  test('a second opening for the same station shows the loop at once', async ({ app }) => {
+    const page = await open(app, []);
     const first = firstLoopOpacity(page);
     await openScreen(page, 'Current Radar', RADAR_TITLE);
     // The first opening starts hidden and fades in.
@@ -208,7 +235,7 @@ describe('radar', () => {
     await waitForLoop(page);
 
     await backToWelcome(page, RADAR_TITLE, WASHINGTON.line);
-    await loopLayer(page).waitFor({ state: 'detached' });
+    await expect(loopLayer(page)).toHaveCount(0);
     const second = firstLoopOpacity(page);
     await openScreen(page, 'Current Radar', RADAR_TITLE);
     expect(await second).toBe('1');
@@ -217,22 +244,24 @@ describe('radar', () => {
     expect(image.natural).toEqual({ width: 600, height: 550 });
 
     await backToWelcome(page, RADAR_TITLE, WASHINGTON.line);
-    await settle(page);
-    expect(session.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
-    expect(session.documentLoads).toBe(1);
-    expectQuiet(session);
+    await watchFor(page);
+    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+    expect(app.documentLoads).toBe(1);
+    expectQuiet(app);
   });
 
-  test('a 404 for the loop leaves only the spinner', async () => {
-    const session = await open([
+  test('a 404 for the loop leaves only the spinner', async ({ app, page }) => {
+    await page.clock.install();
+    await open(app, [
       { url: RADAR_URL, status: 404, contentType: 'text/plain', body: 'Not Found' },
     ]);
-    const { page } = session;
     await openScreen(page, 'Current Radar', RADAR_TITLE);
-    await waitUntil('the loop is asked for', () => session.requestsTo(RADAR_URL).length === 1);
-    // Longer than the whole fade would last, had the loop loaded.
-    await settle(page, 1500);
-    expect(await spinner(page).isVisible()).toBe(true);
+    await loopImageEvent(app, 'error');
+    expect(app.requestsTo(RADAR_URL)).toHaveLength(1);
+    // Longer than the whole fade would last, had the loop loaded; then let the page draw.
+    await page.clock.runFor(1_500);
+    await animationFrames(page);
+    await expect(spinner(page)).toBeVisible();
     expect(await drawnOpacity(loopLayer(page))).toBe(0);
     // No picture in the loop layer (expo-image drops an <img> that failed to load).
     const drawnPictures = await loopLayer(page)
@@ -246,83 +275,94 @@ describe('radar', () => {
     // The screen's body, under the header: no text at all.
     const body = loopLayer(page).locator('..');
     expect(await body.innerText()).toBe('');
-    expect(await page.getByRole('alert').count()).toBe(0);
-    expect(session.pageErrors).toEqual([]);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
     // The one console error is Chromium's report of the failed image, which this test provokes.
-    expect(session.consoleErrors).toEqual([
+    expect(app.consoleErrors).toEqual([
       'Failed to load resource: the server responded with a status of 404 (Not Found)',
     ]);
   });
 });
 
-describe('search', () => {
-  test('shows the mobile site in a frame, with the spinner until it has loaded', async () => {
-    const session = await open([SEARCH_SITE_STUB]);
-    const { page } = session;
+test.describe('search', () => {
+  test('shows the mobile site in a frame, with the spinner until it has loaded', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await open(app, [SEARCH_SITE_STUB]);
     // Hold the site's answer back until the spinner has been seen; then the stub answers it.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(MOBILE_SITE, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const site = await holdBack(page, MOBILE_SITE);
 
     await openScreen(page, 'Search NWS', SEARCH_TITLE);
     const frame = page.locator('iframe[title="National Weather Service mobile site"]');
-    expect(await frame.getAttribute('src')).toBe(MOBILE_SITE);
-    await settle(page);
-    expect(await spinner(page).isVisible()).toBe(true);
+    await expect(frame).toHaveAttribute('src', MOBILE_SITE);
+    await site.arrived;
+    // The site cannot have loaded: however long the page waits, it shows the spinner.
+    await page.clock.runFor(10_000);
+    await expect(spinner(page)).toBeVisible();
 
-    release();
-    await waitForText(page.frameLocator('iframe').locator('h1'), 'NWS mobile stand-in');
-    await spinner(page).waitFor({ state: 'detached' });
-    await settle(page);
+    site.release();
+    await expect(page.frameLocator('iframe').locator('h1')).toHaveText(
+      exactly('NWS mobile stand-in'),
+    );
+    await expect(spinner(page)).toHaveCount(0);
+    // Nor does it come back, however long the page runs.
+    await page.clock.runFor(10_000);
+    await animationFrames(page);
     expect(await spinner(page).count()).toBe(0);
-    expect(await frame.getAttribute('src')).toBe(MOBILE_SITE);
+    await expect(frame).toHaveAttribute('src', MOBILE_SITE);
     expect(page.frames().map((each) => each.url())).toContain(MOBILE_SITE);
     expect(
-      session
-        .requestsTo(MOBILE_SITE)
-        .map(({ outcome, resourceType }) => ({ outcome, resourceType })),
+      app.requestsTo(MOBILE_SITE).map(({ outcome, resourceType }) => ({ outcome, resourceType })),
     ).toEqual([{ outcome: 'stubbed', resourceType: 'document' }]);
-    await session.screenshot('search');
-    expectQuiet(session);
+    await app.screenshot('search');
+    expectQuiet(app);
   });
 
-  test('back returns to the same welcome screen, with no second point lookup', async () => {
-    const session = await open([SEARCH_SITE_STUB]);
-    const { page } = session;
+  test('back returns to the same welcome screen, with no second point lookup', async ({ app }) => {
+    const page = await open(app, [SEARCH_SITE_STUB]);
     const placeText = page.getByTestId('place-text');
-    await waitUntil('the place name is shown', async () => (await placeText.textContent()) !== '');
+    await expect(placeText).not.toHaveText('');
     const place = await placeText.textContent();
     await openScreen(page, 'Search NWS', SEARCH_TITLE);
-    await waitForText(page.frameLocator('iframe').locator('h1'), 'NWS mobile stand-in');
+    await expect(page.frameLocator('iframe').locator('h1')).toHaveText(
+      exactly('NWS mobile stand-in'),
+    );
 
     await backToWelcome(page, SEARCH_TITLE, WASHINGTON.line);
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await page.locator('iframe').count()).toBe(0);
-    expect(await backArrow(page).count()).toBe(0);
-    expect(await heading(page, 'Current Weather').isVisible()).toBe(true);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(backArrow(page)).toHaveCount(0);
+    await expect(heading(page, 'Current Weather')).toBeVisible();
     expect(await placeText.textContent()).toBe(place);
-    await settle(page);
-    expect(session.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
-    expect(session.geolocationCalls).toBe(1);
-    expect(session.documentLoads).toBe(1);
-    expectQuiet(session);
+    await watchFor(page);
+    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+    expect(app.geolocationCalls).toBe(1);
+    expect(app.documentLoads).toBe(1);
+    expectQuiet(app);
   });
 
-  test('after a link inside the frame, back returns to the welcome screen at "/"', async () => {
-    const session = await open([SEARCH_SITE_STUB, SECOND_PAGE_STUB]);
-    const { page } = session;
+  test('after a link inside the frame, back returns to the welcome screen at "/"', async ({
+    app,
+    page,
+  }) => {
+    await page.clock.install();
+    await open(app, [SEARCH_SITE_STUB, SECOND_PAGE_STUB]);
     await openScreen(page, 'Search NWS', SEARCH_TITLE);
-    await waitForText(page.frameLocator('iframe').locator('h1'), 'NWS mobile stand-in');
+    await expect(page.frameLocator('iframe').locator('h1')).toHaveText(
+      exactly('NWS mobile stand-in'),
+    );
     // The frame takes input once it has been drawn; the spinner goes at its load.
-    await spinner(page).waitFor({ state: 'detached' });
-    await settle(page);
+    await expect(spinner(page)).toHaveCount(0);
     const site = page.frame({ url: MOBILE_SITE });
     if (site === null) throw new Error('The frame has no document from the mobile site.');
+    await site.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
     // A user's click (Playwright cannot click by locator in this cross-origin frame here).
     const link = await site.evaluate(() => {
       const box = document.querySelector('a')?.getBoundingClientRect();
@@ -331,17 +371,20 @@ describe('search', () => {
     const frameBox = await page.locator('iframe').boundingBox();
     if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
     await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
-    await waitUntil('the frame shows the linked page', () =>
-      page.frames().some((frame) => frame.url() === SECOND_PAGE_STUB.url),
-    );
+    await expect
+      .poll(() => page.frames().some((frame) => frame.url() === SECOND_PAGE_STUB.url))
+      .toBe(true);
 
     await backToWelcome(page, SEARCH_TITLE, WASHINGTON.line);
-    // react-navigation waits up to 1 s for the history traversal it asked for.
-    await settle(page, 1_500);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    // Past the 1 s that the screen and react-navigation each wait for a history traversal
+    // they asked for: the address stays at the welcome screen.
+    await page.clock.runFor(1_500);
+    await animationFrames(page);
     expect(new URL(page.url()).pathname).toBe('/');
     await page.reload();
-    await heading(page, 'Current Weather').waitFor({ state: 'visible' });
-    expect(await heading(page, SEARCH_TITLE).count()).toBe(0);
-    expect(session.pageErrors).toEqual([]);
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(heading(page, SEARCH_TITLE)).toHaveCount(0);
+    expect(app.pageErrors).toEqual([]);
   });
 });

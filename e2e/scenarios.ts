@@ -1,10 +1,18 @@
-import type { GeoPosition } from './harness';
-import { readFixtureJson, type NwsStub } from './nws_stubs';
+import type { NwsStub } from './nws_stubs';
+import { stubJson } from './stub_bodies';
+
+/** A position the browser reports. */
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** In metres; defaults to 20. */
+  readonly accuracy?: number;
+}
 
 /** Any forecast icon of the API, answered with one small PNG. */
 export const ICON_STUB: NwsStub = {
   url: /https:\/\/api\.weather\.gov\/icons\/.*/,
-  fixture: 'images/icon-86.png',
+  document: 'icon-86',
   contentType: 'image/png',
 };
 
@@ -23,19 +31,19 @@ export const WASHINGTON = {
   stubs: [
     {
       url: 'https://api.weather.gov/points/38.8988,-77.0353',
-      fixture: 'nws/points-washington-dc-2023.json',
+      document: 'points-washington-dc-2023',
     },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-      fixture: 'nws/forecast-washington-dc-2023.json',
+      document: 'forecast-washington-dc-2023',
     },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-      fixture: 'nws/hourly-washington-dc-2023.json',
+      document: 'hourly-washington-dc-2023',
     },
     {
       url: 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif',
-      fixture: 'images/radar-loop-600x550.gif',
+      document: 'radar-loop-600x550',
       contentType: 'image/gif',
     },
     ICON_STUB,
@@ -52,17 +60,17 @@ export const CURRENT_FORMATS = {
   ...WASHINGTON,
   dailyUrl: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
   hourlyUrl: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-  dailyFixture: 'nws/forecast-linn-ks-2026.json',
-  hourlyFixture: 'nws/hourly-desert-aire-wa-2026.json',
+  dailyDocument: 'forecast-linn-ks-2026',
+  hourlyDocument: 'hourly-desert-aire-wa-2026',
   stubs: [
-    { url: WASHINGTON.pointsUrl, fixture: 'nws/points-washington-dc-2023.json' },
+    { url: WASHINGTON.pointsUrl, document: 'points-washington-dc-2023' },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-      fixture: 'nws/forecast-linn-ks-2026.json',
+      document: 'forecast-linn-ks-2026',
     },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-      fixture: 'nws/hourly-desert-aire-wa-2026.json',
+      document: 'hourly-desert-aire-wa-2026',
     },
     ICON_STUB,
   ] satisfies readonly NwsStub[],
@@ -70,18 +78,18 @@ export const CURRENT_FORMATS = {
 
 /**
  * The Washington points document with its forecast addresses replaced: derived from the
- * fixture, so that every other key stays as NWS wrote it.
+ * stored one, so that every other key stays as NWS wrote it.
  */
 export function washingtonPointsWith(
   properties: Readonly<{ forecast?: string; forecastHourly?: string; radarStation?: string }>,
 ): string {
-  const document = readFixtureJson('nws/points-washington-dc-2023.json');
+  const document = stubJson('points-washington-dc-2023');
   if (typeof document !== 'object' || document === null || !('properties' in document)) {
-    throw new Error('The Washington points fixture has no properties.');
+    throw new Error('The Washington points document has no properties.');
   }
   const { properties: original } = document;
   if (typeof original !== 'object' || original === null) {
-    throw new Error('The Washington points fixture has no properties object.');
+    throw new Error('The Washington points document has no properties object.');
   }
   return JSON.stringify({ ...document, properties: { ...original, ...properties } });
 }

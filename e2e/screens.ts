@@ -1,13 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import {
-  openApp,
-  waitForText,
-  waitUntil,
-  type AppOptions,
-  type AppSession,
-  type E2eEnvironment,
-} from './harness';
+import { expect, type AppSession, type OpenOptions } from './fixtures';
 
 /**
  * Helpers for the screens behind the welcome screen: opening them, reading their failure text,
@@ -32,83 +25,77 @@ export const spinner = (page: Page): Locator => page.getByLabel('Loading', { exa
 /** The coordinates line of the welcome screen. */
 export const coordinatesLine = (page: Page): Locator => page.getByText(/^\(Lat: /);
 
+/** A pattern for exactly `text`: toHaveText with a pattern neither trims nor folds spaces. */
+export function exactly(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+/**
+ * Lets the page run for `quietMs` after two animation frames (so that effects have run), for a
+ * check that something does NOT happen, such as a second request or a second position lookup.
+ * It stands in for no event: it is the window in which the test watches for one.
+ */
+export async function watchFor(page: Page, quietMs = 500): Promise<void> {
+  await animationFrames(page, 2);
+  await page.waitForTimeout(quietMs);
+}
+
+/** Resolves after `count` animation frames of the page: it has drawn what it had to draw. */
+export async function animationFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i += 1) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    }
+  }, count);
+}
+
 /**
  * Opens the app and waits for the welcome screen with its coordinates line `line` and its one
- * answered /points/ request at `pointsUrl`, so that its buttons hand over the addresses.
+ * /points/ request at `pointsUrl`, read by the app, so that its buttons hand over the addresses.
  */
 export async function openWelcome(
-  env: E2eEnvironment,
-  options: AppOptions,
+  app: AppSession,
+  options: OpenOptions,
   expected: { readonly line: string; readonly pointsUrl: string },
-): Promise<AppSession> {
-  const session = await openApp(env, options);
-  try {
-    await heading(session.page, 'Current Weather').waitFor({ state: 'visible' });
-    await waitForText(coordinatesLine(session.page), expected.line);
-    await waitUntil(
-      'the /points/ request is made',
-      () => session.requestsTo(expected.pointsUrl).length === 1,
-    );
-    // The buttons hand over the addresses read from the answer, so wait until the page has
-    // the whole answer (its resource timing entry), then let its script run a few frames.
-    await session.page.waitForFunction(
-      (url) => performance.getEntriesByName(url).length > 0,
-      expected.pointsUrl,
-    );
-    await session.page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => requestAnimationFrame(() => resolve()), 50),
-        ),
-    );
-    return session;
-  } catch (cause) {
-    await session.close();
-    throw cause;
-  }
+): Promise<Page> {
+  const page = await app.open(options);
+  await expect(heading(page, 'Current Weather')).toBeVisible();
+  await expect(coordinatesLine(page)).toHaveText(exactly(expected.line));
+  // The welcome screen shows nothing of the answer: it keeps the addresses once it has read
+  // the body, which the body-read probe reports.
+  await expect
+    .poll(() => app.bodiesRead.filter((read) => read.url === expected.pointsUrl))
+    .toEqual([{ url: expected.pointsUrl, outcome: 'read' }]);
+  expect(app.requestsTo(expected.pointsUrl)).toHaveLength(1);
+  return page;
 }
 
 /** Taps a welcome screen button and waits for the screen titled `title` on top. */
 export async function openScreen(page: Page, button: string, title: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
-  await heading(page, title).waitFor({ state: 'visible' });
-  await heading(page, 'Current Weather').waitFor({ state: 'hidden' });
+  await expect(heading(page, title)).toBeVisible();
+  await expect(heading(page, 'Current Weather')).toBeHidden();
 }
 
 /** Goes back with the header arrow and waits for the welcome screen with `line`. */
 export async function backToWelcome(page: Page, title: string, line: string): Promise<void> {
   await backArrow(page).click();
-  await heading(page, 'Current Weather').waitFor({ state: 'visible' });
-  await heading(page, title).waitFor({ state: 'hidden' });
-  await waitForText(coordinatesLine(page), line);
+  await expect(heading(page, 'Current Weather')).toBeVisible();
+  await expect(heading(page, title)).toBeHidden();
+  await expect(coordinatesLine(page)).toHaveText(exactly(line));
 }
 
-export interface FailureShown {
-  readonly text: string;
-  readonly color: string;
-}
-
-/** Waits for the one failure text of the screen on top, and reads its text and colour. */
-export async function failureShown(page: Page, timeoutMs?: number): Promise<FailureShown> {
+/**
+ * Waits for the one failure text of the screen on top: exactly `text` (or matching it), in red.
+ */
+export async function expectFailure(
+  page: Page,
+  text: string | RegExp,
+  timeout?: number,
+): Promise<void> {
   const alert = page.getByRole('alert');
-  await alert.waitFor({ state: 'visible', timeout: timeoutMs });
-  return alert.evaluate((element) => ({
-    text: element.textContent ?? '',
-    color: getComputedStyle(element).color,
-  }));
-}
-
-/** The console errors left once the ones a test provoked on purpose are taken out, one each. */
-export function unexpectedConsoleErrors(
-  errors: readonly string[],
-  provoked: readonly string[],
-): string[] {
-  const left = [...errors];
-  for (const expected of provoked) {
-    const at = left.indexOf(expected);
-    if (at >= 0) left.splice(at, 1);
-  }
-  return left;
+  await expect(alert).toHaveText(typeof text === 'string' ? exactly(text) : text, { timeout });
+  await expect(alert).toHaveCSS('color', FAILURE_RED);
 }
 
 /** One row of a list as it stood on the screen while the list was scrolled through. */
@@ -130,24 +117,35 @@ export interface ListWalk {
 interface WalkArguments {
   readonly pattern: string;
   readonly flags: string;
+  readonly expectedRows: number;
   readonly stepTimeoutMs: number;
-  readonly endQuietMs: number;
+  readonly endWatchMs: number;
 }
 
 /**
  * Scrolls the list whose rows carry an accessibility label matching `labelPattern` from the top
- * to its end, three quarters of a screen at a time. At each stop it waits until mounted rows
- * cover the whole visible area (a virtualized list mounts them a little after the scroll), then
- * records each row that is on the screen. A row that never shows up fails the caller's count.
+ * to its end, three quarters of a screen at a time. At each stop it waits, frame by frame, until
+ * mounted rows cover the whole visible area (a virtualized list mounts them a little after the
+ * scroll), then records each row that is on the screen.
+ *
+ * A list without fixed row heights grows as it mounts rows, so its bottom is not yet its end:
+ * until `expectedRows` rows have been seen, the walk waits there for the list to grow (and
+ * gives up after a while, leaving the missing rows to fail the caller's comparison). Once they
+ * have all been seen, it watches the bottom for a while for rows beyond them.
  */
-export async function walkList(page: Page, labelPattern: RegExp): Promise<ListWalk> {
+export async function walkList(
+  page: Page,
+  labelPattern: RegExp,
+  expectedRows: number,
+): Promise<ListWalk> {
   const args: WalkArguments = {
     pattern: labelPattern.source,
     flags: labelPattern.flags.replace('g', ''),
+    expectedRows,
     stepTimeoutMs: 5_000,
-    endQuietMs: 500,
+    endWatchMs: 500,
   };
-  return page.evaluate(async ({ pattern, flags, stepTimeoutMs, endQuietMs }) => {
+  return page.evaluate(async ({ pattern, flags, expectedRows, stepTimeoutMs, endWatchMs }) => {
     const matcher = new RegExp(pattern, flags);
     const mountedRows = () =>
       Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).filter(
@@ -215,18 +213,15 @@ export async function walkList(page: Page, labelPattern: RegExp): Promise<ListWa
       }
       let end = list.scrollHeight - list.clientHeight;
       if (list.scrollTop >= end - 1) {
-        // A list without fixed row heights grows as it mounts rows: it has ended once it has
-        // stopped growing for a while with its last rows on the screen.
         const height = list.scrollHeight;
-        const quietUntil = performance.now() + endQuietMs;
-        while (performance.now() < quietUntil && list.scrollHeight === height) await frame();
+        const until = performance.now() + (seen.size < expectedRows ? stepTimeoutMs : endWatchMs);
+        while (performance.now() < until && list.scrollHeight === height) await frame();
         if (list.scrollHeight === height) break;
         end = list.scrollHeight - list.clientHeight;
       }
-      const target = Math.min(list.scrollTop + Math.floor(list.clientHeight * 0.75), end);
-      list.scrollTop = target;
+      list.scrollTop = Math.min(list.scrollTop + Math.floor(list.clientHeight * 0.75), end);
+      // The list hears of the scroll before the next frame is drawn.
       await frame();
-      await new Promise<void>((resolve) => setTimeout(resolve, 30));
     }
     const rows = Array.from(seen.values()).sort((a, b) => a.top - b.top);
     return { rows, mostMounted };
@@ -387,6 +382,6 @@ export function drawnOpacity(locator: Locator): Promise<number> {
 }
 
 /** Waits until `locator`'s element is drawn fully opaque, after a fade or an opening animation. */
-export async function waitUntilOpaque(locator: Locator): Promise<void> {
-  await waitUntil(`${locator} is drawn opaque`, async () => (await drawnOpacity(locator)) === 1);
+export async function expectOpaque(locator: Locator): Promise<void> {
+  await expect.poll(() => drawnOpacity(locator), { message: `${locator} is drawn opaque` }).toBe(1);
 }
