@@ -1,0 +1,166 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type AppSession } from './fixtures';
+import type { NwsStub } from './nws_stubs';
+import { WASHINGTON } from './scenarios';
+import { expectOpaque, heading, openScreen, openWelcome, spinner } from './screens';
+
+/**
+ * Accessibility at both sizes: axe with every impact counted, landmarks included; the Tab
+ * order; and the details dialog, which takes the focus and gives it back.
+ */
+
+const PHONE = { width: 412, height: 915 } as const;
+const WIDE = { width: 1280, height: 800 } as const;
+
+const HOURLY_ROW = /^\d\d:\d\d, -?\d+ F - /;
+
+/** A stand-in for the NWS mobile site that is itself well formed, so that axe judges the app. */
+const SITE_STUB: NwsStub = {
+  url: 'https://mobile.weather.gov/',
+  body:
+    '<!DOCTYPE html><html lang="en"><title>NWS mobile</title><main><h1>NWS mobile stand-in</h1>' +
+    '<p>A stand-in for the NWS mobile site, with <a href="https://forecast.weather.gov/x">a link</a>.</p>' +
+    '</main></html>',
+  contentType: 'text/html; charset=utf-8',
+};
+
+function open(app: AppSession): Promise<Page> {
+  return openWelcome(app, { stubs: [SITE_STUB, ...WASHINGTON.stubs] }, WASHINGTON);
+}
+
+const SCREENS: readonly { name: string; show: (page: Page) => Promise<void> }[] = [
+  { name: 'welcome', show: async () => undefined },
+  {
+    name: 'daily',
+    show: async (page) => {
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+      await expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'hourly',
+    show: async (page) => {
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await expect(page.getByRole('button', { name: HOURLY_ROW }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'hourly details',
+    show: async (page) => {
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await page.getByRole('button', { name: HOURLY_ROW }).first().click();
+      await expectOpaque(heading(page, 'More Details'));
+    },
+  },
+  {
+    name: 'radar',
+    show: async (page) => {
+      await openScreen(page, 'Current Radar', 'Local Radar');
+      await expectOpaque(page.getByRole('img', { name: 'Radar loop for KLWX' }));
+    },
+  },
+  {
+    name: 'search',
+    show: async (page) => {
+      await openScreen(page, 'Search NWS', 'Search other location');
+      await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+    },
+  },
+];
+
+/** Every violation axe finds, of any impact. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+/**
+ * Presses Tab until the focus comes back to a stop it has been on, and checks on the way that
+ * each stop has an accessible name, as the browser computes it. Returns how many stops there
+ * were.
+ */
+async function checkTabStops(page: Page): Promise<number> {
+  const seen = new Set<string>();
+  for (let press = 0; press < 60; press += 1) {
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    if ((await focused.count()) === 0) continue;
+    // Where the stop is in the document: its path of tag names and child positions.
+    const stop = await focused.evaluate((element) => {
+      const path: string[] = [];
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        path.unshift(`${at.tagName}:${Array.from(at.parentElement?.children ?? []).indexOf(at)}`);
+      }
+      return path.join('/');
+    });
+    if (seen.has(stop)) break;
+    seen.add(stop);
+    await expect(focused, `tab stop ${stop}`).toHaveAccessibleName(/\S/);
+  }
+  return seen.size;
+}
+
+for (const viewport of [PHONE, WIDE]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const { name, show } of SCREENS) {
+      test(`axe finds nothing on the ${name} screen`, async ({ app }) => {
+        const page = await open(app);
+        await show(page);
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('the Tab order', () => {
+  for (const { name, show } of SCREENS) {
+    test(`every tab stop of the ${name} screen has a name`, async ({ app }) => {
+      const page = await open(app);
+      await show(page);
+      expect(await checkTabStops(page)).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe('the details dialog', () => {
+  test('takes the focus from its row and gives it back on Escape', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    const row = page.getByRole('button', { name: HOURLY_ROW }).nth(1);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'More Details' });
+    await expect(dialog).toBeVisible();
+    await expect
+      .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('has one visible control, which closes it and gives the focus back', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    const row = page.getByRole('button', { name: HOURLY_ROW }).first();
+    await row.click();
+    const dialog = page.getByRole('dialog', { name: 'More Details' });
+    await expectOpaque(heading(page, 'More Details'));
+    const buttons = dialog.getByRole('button');
+    await expect(buttons).toHaveCount(1);
+    const close = dialog.getByRole('button', { name: 'Close', exact: true });
+    await expect(close).toBeVisible();
+    await close.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    await expect(row).toBeFocused();
+    expect(new URL(page.url()).pathname).toBe('/hourly');
+  });
+});

@@ -1,0 +1,356 @@
+import type { ConsoleMessage, Page, Route } from '@playwright/test';
+
+import { expect, test, type AppSession } from './fixtures';
+import type { NwsStub } from './nws_stubs';
+import { WASHINGTON } from './scenarios';
+import {
+  animationFrames,
+  backArrow,
+  coordinatesLine,
+  exactly,
+  heading,
+  openScreen,
+  openWelcome,
+  spinner,
+  watchFor,
+} from './screens';
+
+/**
+ * The web build as a browser user meets it: reloading a screen, opening its address fresh,
+ * the browser's back and forward buttons, and the console.
+ */
+
+const MOBILE_SITE = 'https://mobile.weather.gov/';
+const SECOND_PAGE = 'https://forecast.weather.gov/x';
+const RADAR_URL = 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif';
+const DAILY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
+const HOURLY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
+
+/** A stand-in for the NWS mobile site, with a link to another page. */
+const SITE_STUB: NwsStub = {
+  url: MOBILE_SITE,
+  body:
+    '<!DOCTYPE html><html lang="en"><title>NWS mobile</title><main><h1>NWS mobile stand-in</h1>' +
+    `<a href="${SECOND_PAGE}">Another page</a></main></html>`,
+  contentType: 'text/html; charset=utf-8',
+};
+const SECOND_PAGE_STUB: NwsStub = {
+  url: SECOND_PAGE,
+  body:
+    '<!DOCTYPE html><html lang="en"><title>Another page</title><main>' +
+    '<h1>A page the link leads to</h1></main></html>',
+  contentType: 'text/html; charset=utf-8',
+};
+
+const STUBS: readonly NwsStub[] = [SITE_STUB, SECOND_PAGE_STUB, ...WASHINGTON.stubs];
+
+const HOURLY_ROW = /^\d\d:\d\d, 60 F - Sunny$/;
+const frameHeading = (page: Page) => page.frameLocator('iframe').locator('h1');
+
+/** Each screen above the welcome screen, and what it shows once it has its text. */
+const SCREENS: readonly {
+  name: string;
+  button: string;
+  title: string;
+  path: string;
+  /** The outside address the screen loads with the text it was handed. */
+  loads: string;
+  ready: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'daily',
+    button: 'Daily Forecast',
+    title: 'Daily Forecast',
+    path: '/daily',
+    loads: DAILY_URL,
+    ready: (page) =>
+      expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible(),
+  },
+  {
+    name: 'hourly',
+    button: 'Hourly Weather',
+    title: 'Hourly Weather',
+    path: '/hourly',
+    loads: HOURLY_URL,
+    ready: (page) => expect(page.getByRole('button', { name: HOURLY_ROW }).first()).toBeVisible(),
+  },
+  {
+    name: 'radar',
+    button: 'Current Radar',
+    title: 'Local Radar',
+    path: '/radar',
+    loads: RADAR_URL,
+    ready: async (page) => {
+      const loop = page.getByAltText('Radar loop for KLWX', { exact: true });
+      await expect
+        .poll(() => loop.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBe(600);
+    },
+  },
+  {
+    name: 'search',
+    button: 'Search NWS',
+    title: 'Search other location',
+    path: '/search',
+    loads: MOBILE_SITE,
+    ready: async (page) => {
+      await expect(frameHeading(page)).toHaveText(exactly('NWS mobile stand-in'));
+      await expect(spinner(page)).toHaveCount(0);
+    },
+  },
+];
+
+/** The app on its welcome screen, with the addresses its buttons hand over. */
+function open(app: AppSession, stubs: readonly NwsStub[] = STUBS): Promise<Page> {
+  return openWelcome(app, { stubs }, WASHINGTON);
+}
+
+/** The welcome screen alone, at "/", as after a fresh start. */
+async function expectFreshWelcome(page: Page): Promise<void> {
+  await expect(heading(page, 'Current Weather')).toBeVisible();
+  await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+  await expect(backArrow(page)).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+}
+
+/** Nothing the app's own code printed: no warning, no error, no uncaught failure. */
+function consoleOf(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      messages.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  return messages;
+}
+
+/**
+ * Holds back every answer to `url` from now on until `release` is called: a site that takes
+ * as long as the test wants.
+ */
+async function slowSite(
+  page: Page,
+  url: string,
+): Promise<{ release: () => void; asked: () => number }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await page.route(url, async (route: Route) => {
+    asked += 1;
+    await held;
+    await route.fallback();
+  });
+  return { release, asked: () => asked };
+}
+
+/** Clicks the link inside the frame as a user does, and waits for the page it leads to. */
+async function followFrameLink(page: Page): Promise<void> {
+  const site = page.frame({ url: MOBILE_SITE });
+  if (site === null) throw new Error('The frame has no document from the mobile site.');
+  await site.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  const link = await site.evaluate(() => {
+    const box = document.querySelector('a')?.getBoundingClientRect();
+    return box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  const frameBox = await page.locator('iframe').boundingBox();
+  if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
+  await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+  await expect(frameHeading(page)).toHaveText(exactly('A page the link leads to'));
+}
+
+test.describe('a reload keeps the screen', () => {
+  for (const { name, button, title, path, loads, ready } of SCREENS) {
+    test(`the ${name} screen comes back after a reload, with its text kept out of the address`, async ({
+      app,
+    }) => {
+      const page = await open(app);
+      await openScreen(page, button, title);
+      await ready(page);
+      const asked = app.requestsTo(loads).length;
+
+      await page.reload();
+      await expect(heading(page, title)).toBeVisible();
+      await ready(page);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      // The same address is loaded again, and nothing else outside.
+      expect(app.requestsTo(loads).length).toBeGreaterThan(asked);
+      expect(app.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
+      // The address names the screen only: no query, no fragment, none of the handed texts.
+      const address = new URL(page.url());
+      expect({ path: address.pathname, search: address.search, hash: address.hash }).toEqual({
+        path,
+        search: '',
+        hash: '',
+      });
+      expect(decodeURIComponent(page.url())).not.toMatch(/weather\.gov|KLWX|gridpoints/);
+      expect(app.documentLoads).toBe(2);
+
+      // Back still leads to the welcome screen, at "/".
+      await backArrow(page).click();
+      await expectFreshWelcome(page);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test('each reload of a screen keeps its text, also the second one', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+    for (let reload = 0; reload < 2; reload += 1) {
+      await page.reload();
+      await expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible();
+    }
+    expect(app.requestsTo(DAILY_URL)).toHaveLength(3);
+  });
+});
+
+test.describe('an address opened fresh', () => {
+  for (const { name, path } of SCREENS) {
+    test(`${path} in a new tab opens the welcome screen, not a broken ${name} screen`, async ({
+      app,
+    }) => {
+      const messages = consoleOf(app.page);
+      const page = await app.open({ path, stubs: STUBS });
+      await expectFreshWelcome(page);
+      await watchFor(page);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      // Only the welcome screen's own lookups went out: no screen asked for anything.
+      expect(app.requests.map((request) => request.url)).toEqual([WASHINGTON.pointsUrl]);
+      expect(messages).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test("a screen's text stays in its own tab", async ({ app, context, origin }) => {
+    const page = await open(app);
+    await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+    await expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible();
+    const other = await context.newPage();
+    await other.goto(`${origin}/daily`);
+    await expectFreshWelcome(other);
+    await other.close();
+  });
+
+  for (const path of ['/nowhere', '/daily/more', '/hourly/x/y', '/welcome_screen', '/%E2%98%83']) {
+    test(`the unknown address ${path} opens the welcome screen and says nothing`, async ({
+      app,
+    }) => {
+      const messages = consoleOf(app.page);
+      const page = await app.open({ path, stubs: STUBS });
+      await expectFreshWelcome(page);
+      await watchFor(page);
+      expect(messages).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('browser back', () => {
+  test('closes the hourly details first, then the screen', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    const row = page.getByRole('button', { name: HOURLY_ROW }).first();
+    await row.click();
+    await expect(heading(page, 'More Details')).toBeVisible();
+    const requests = app.requests.length;
+
+    await page.goBack();
+    await expect(heading(page, 'More Details')).toHaveCount(0);
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    await expect(row).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/hourly');
+
+    await page.goBack();
+    await expectFreshWelcome(page);
+    await watchFor(page);
+    expect(app.requests).toHaveLength(requests);
+    expect(app.documentLoads).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('after the details were closed by Escape, one back closes the screen', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    await page.getByRole('button', { name: HOURLY_ROW }).first().click();
+    await expect(heading(page, 'More Details')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(heading(page, 'More Details')).toHaveCount(0);
+
+    await page.goBack();
+    await expectFreshWelcome(page);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the search screen and the history of its frame', () => {
+  const SITES: readonly { speed: string; slow: boolean }[] = [
+    { speed: 'a fast site', slow: false },
+    { speed: 'a site that does not answer again', slow: true },
+  ];
+
+  for (const { speed, slow } of SITES) {
+    test(`with ${speed}, the back arrow after a link closes the screen at once`, async ({
+      app,
+      page,
+    }) => {
+      await page.clock.install();
+      await open(app);
+      await openScreen(page, 'Search NWS', 'Search other location');
+      await expect(frameHeading(page)).toHaveText(exactly('NWS mobile stand-in'));
+      await expect(spinner(page)).toHaveCount(0);
+      const site = slow ? await slowSite(page, MOBILE_SITE) : null;
+      await followFrameLink(page);
+
+      // From here no timer of the page runs: closing must not wait for one.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+      await backArrow(page).click();
+      await expect(heading(page, 'Current Weather')).toBeVisible();
+      await expect(heading(page, 'Search other location')).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await page.clock.resume();
+
+      // The tab's history matches what was shown: the closed screen is a forward entry only,
+      // and a new screen replaces it.
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+      await page.goBack();
+      await expect(heading(page, 'Current Weather')).toBeVisible();
+      await animationFrames(page);
+      await expect(heading(page, 'Search other location')).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+      site?.release();
+      await watchFor(page);
+      await expect(heading(page, 'Search other location')).toHaveCount(0);
+      await expect(heading(page, 'Current Weather')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('the console', () => {
+  for (const { name, button, title, ready } of SCREENS) {
+    test(`opening and closing the ${name} screen prints nothing`, async ({ app }) => {
+      const messages = consoleOf(app.page);
+      const page = await open(app);
+      await openScreen(page, button, title);
+      await ready(page);
+      if (name === 'hourly') {
+        await page.getByRole('button', { name: HOURLY_ROW }).first().click();
+        await expect(heading(page, 'More Details')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(heading(page, 'More Details')).toHaveCount(0);
+      }
+      await backArrow(page).click();
+      await expect(heading(page, 'Current Weather')).toBeVisible();
+      await watchFor(page);
+      expect(messages).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+});
