@@ -8,6 +8,7 @@ import {
   backArrow,
   coordinatesLine,
   exactly,
+  expectFailure,
   heading,
   openScreen,
   openWelcome,
@@ -202,12 +203,100 @@ test.describe('a reload keeps the screen', () => {
   test('each reload of a screen keeps its text, also the second one', async ({ app }) => {
     const page = await open(app);
     await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+    await expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible();
     for (let reload = 0; reload < 2; reload += 1) {
       await page.reload();
       await expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible();
     }
     expect(app.requestsTo(DAILY_URL)).toHaveLength(3);
   });
+});
+
+/** What the app keeps in the tab's sessionStorage, key by key. */
+function keptTexts(page: Page): Promise<[string, string][]> {
+  return page.evaluate(() =>
+    Array.from({ length: sessionStorage.length }, (_, i) => sessionStorage.key(i) ?? '').map(
+      (key): [string, string] => [key, sessionStorage.getItem(key) ?? ''],
+    ),
+  );
+}
+
+/**
+ * Reloads the page with what the app kept for the screen on top rewritten by `edit`, as the
+ * next document finds it when it starts. Only the page's own script could do this; the test
+ * stands in for it, to see that the app checks a kept text as it checks a handed one.
+ */
+async function reloadWithKeptText(page: Page, edit: (kept: string) => string): Promise<void> {
+  await expect.poll(async () => (await keptTexts(page)).length).toBe(1);
+  const [[key, kept] = ['', '']] = await keptTexts(page);
+  await page.addInitScript(([k, v]) => sessionStorage.setItem(k, v), [key, edit(kept)] as const);
+  await page.reload();
+}
+
+test.describe('a kept text is checked as a handed one', () => {
+  const TAMPERED: readonly {
+    what: string;
+    button: string;
+    title: string;
+    /** The stored value's replacement. */
+    edit: (kept: string) => string;
+    expectShown: (page: Page, app: AppSession) => Promise<void>;
+  }[] = [
+    {
+      what: 'a script address for the daily screen is refused, as from the welcome screen',
+      button: 'Daily Forecast',
+      title: 'Daily Forecast',
+      edit: (kept) => kept.replace(/https:[^"]*/, 'javascript:alert(1)'),
+      expectShown: (page) =>
+        expectFailure(page, '"javascript:alert(1)" is not an http or https address.'),
+    },
+    {
+      what: 'a script address for the frame loads nothing',
+      button: 'Search NWS',
+      title: 'Search other location',
+      edit: (kept) => kept.replace(/https:[^"]*/, 'javascript:alert(1)'),
+      expectShown: async (page) => {
+        await expect(heading(page, 'Search other location')).toBeVisible();
+        await expect(page.locator('iframe')).toHaveCount(0);
+        await expect(spinner(page)).toBeVisible();
+      },
+    },
+    {
+      what: 'a station that climbs out of the radar folder stays one path segment',
+      button: 'Current Radar',
+      title: 'Local Radar',
+      edit: (kept) => kept.replace('KLWX', '../../x'),
+      expectShown: async (page, app) => {
+        await expect(heading(page, 'Local Radar')).toBeVisible();
+        const escaped = 'https://radar.weather.gov/ridge/standard/..%2F..%2Fx_loop.gif';
+        await expect.poll(() => app.requestsTo(escaped).length).toBe(1);
+      },
+    },
+    {
+      what: 'an unreadable entry opens the welcome screen',
+      button: 'Hourly Weather',
+      title: 'Hourly Weather',
+      edit: (kept) => kept.slice(0, -2),
+      expectShown: (page) => expectFreshWelcome(page),
+    },
+    {
+      what: "another screen's text opens the welcome screen",
+      button: 'Hourly Weather',
+      title: 'Hourly Weather',
+      edit: (kept) => kept.replace('hourly_screen', 'daily_screen'),
+      expectShown: (page) => expectFreshWelcome(page),
+    },
+  ];
+
+  for (const { what, button, title, edit, expectShown } of TAMPERED) {
+    test(what, async ({ app }) => {
+      const page = await open(app);
+      await openScreen(page, button, title);
+      await reloadWithKeptText(page, edit);
+      await expectShown(page, app);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('an address opened fresh', () => {
@@ -258,7 +347,9 @@ test.describe('browser back', () => {
     const row = page.getByRole('button', { name: HOURLY_ROW }).first();
     await row.click();
     await expect(heading(page, 'More Details')).toBeVisible();
-    const requests = app.requests.length;
+    // Documents only: the list may still mount rows, and load their pictures.
+    const fetches = () => app.requests.filter((request) => request.resourceType === 'fetch');
+    const fetched = fetches().length;
 
     await page.goBack();
     await expect(heading(page, 'More Details')).toHaveCount(0);
@@ -269,7 +360,7 @@ test.describe('browser back', () => {
     await page.goBack();
     await expectFreshWelcome(page);
     await watchFor(page);
-    expect(app.requests).toHaveLength(requests);
+    expect(fetches()).toHaveLength(fetched);
     expect(app.documentLoads).toBe(1);
     expect(app.pageErrors).toEqual([]);
   });
@@ -307,9 +398,11 @@ test.describe('the search screen and the history of its frame', () => {
       const site = slow ? await slowSite(page, MOBILE_SITE) : null;
       await followFrameLink(page);
 
-      // From here no timer of the page runs: closing must not wait for one.
+      // From here the page's timers move only when the test moves them: the back arrow's
+      // press takes a few milliseconds of them, and closing must take no more.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
       await backArrow(page).click();
+      await page.clock.runFor(200);
       await expect(heading(page, 'Current Weather')).toBeVisible();
       await expect(heading(page, 'Search other location')).toHaveCount(0);
       await expect.poll(() => new URL(page.url()).pathname).toBe('/');
