@@ -1,4 +1,4 @@
-// Compiles the app's modules, the e2e harness's and the project's NWS documents to CommonJS
+// Compiles the app's modules, the browser tests' and the project's NWS documents to CommonJS
 // with the repo's TypeScript.
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,8 +32,12 @@ export const APP_MODULES = [
   'src/hourly_records.ts',
 ];
 
-/** The harness modules the browser rows reuse, as they are; harness.ts pulls in the rest. */
-const E2E_MODULES = ['e2e/static_server.ts', 'e2e/chromium.ts', 'e2e/nws_stubs.ts'];
+/**
+ * The browser tests' modules that the browser rows reuse, as they are. nws_stubs.ts pulls in
+ * the stub bodies and, through them, test/nws_documents.ts and test/pictures.ts, so the folder
+ * keeps the repository's layout (e2e/, test/).
+ */
+const E2E_MODULES = ['e2e/chromium.ts', 'e2e/nws_stubs.ts'];
 
 async function compile(outDir, files, extra = []) {
   rmSync(outDir, { recursive: true, force: true });
@@ -49,8 +53,8 @@ const DOCUMENT_MODULES = ['test/nws_documents.ts'];
 export async function compileAll() {
   const [srcDir, e2eDir] = await Promise.all([
     compile(path.join(CACHE_DIR, 'src'), APP_MODULES),
-    // The harness imports node's modules with default imports.
-    compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop']),
+    // The browser tests import node's modules with default imports.
+    compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop', '--rootDir', '.']),
     compile(path.dirname(DOCUMENTS_MODULE), DOCUMENT_MODULES),
   ]);
   return { srcDir, e2eDir };
