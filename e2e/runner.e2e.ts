@@ -273,7 +273,9 @@ test.describe('stubs in the browser', () => {
             width: image.displayWidth,
             height: image.displayHeight,
             durationMs: (image.duration ?? 0) / 1000,
-            pixels: Array.from(new Uint8Array(digest), (byte) => byte.toString(16)).join(''),
+            pixels: Array.from(new Uint8Array(digest), (byte) =>
+              byte.toString(16).padStart(2, '0'),
+            ).join(''),
           });
           image.close();
         }
