@@ -5,13 +5,16 @@
 //
 // The Hermes here is the host VM of the npm package hermes-engine-cli (0.12), older than the
 // app's (React Native's Hermes V1). Where it lacks what the app's engine has, this tier
-// bridges it, and says so on its first lines:
-// - ES2015 classes, block scoping (let/const in loops are function-scoped in 0.12), and the
-//   newer class, regex and async syntax: the bundle goes through the Babel profile that Expo
-//   itself applies for the legacy Hermes ("hermes-v0" of babel-preset-expo).
-// - TextEncoder: the tier's own code needs one (test/hermes/engine_shims.ts); the app has none.
+// bridges it:
+// - class syntax and class fields (refused), block scoping (let and const are function-scoped
+//   and const is writable in 0.12, so closures in loops share one binding) and async arrow
+//   functions (refused): the bundle goes through the Babel profile that Expo itself applies
+//   for the legacy Hermes ("hermes-v0" of babel-preset-expo);
+// - TextEncoder: the tier's own code needs one (test/hermes/engine_shims.ts); the app has none;
 // - TextDecoder: the app's own strict decoder (src/utf8.ts) runs where the engine has none,
 //   so under Hermes 0.12 the charset cases check it against Node's TextDecoder.
+// 0.12 also lacks Intl, Array.prototype.at and \p{...} escapes in regular expressions (named
+// groups Babel lowers); the data layer uses none of them, and code that did would fail here.
 import { transformAsync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -23,10 +26,14 @@ import { build } from 'esbuild';
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist-engine');
+const HERMES_BINARIES = {
+  linux: ['linux64-bin', 'hermes'],
+  darwin: ['osx-bin', 'hermes'],
+  win32: ['win64-bin', 'hermes.exe'],
+};
 const HERMES = join(
   dirname(require.resolve('hermes-engine-cli/package.json')),
-  'linux64-bin',
-  'hermes',
+  ...(HERMES_BINARIES[process.platform] ?? HERMES_BINARIES.linux),
 );
 
 // The cases that do not depend on the clock run in the first zone; each zone runs its own.
