@@ -13,6 +13,11 @@ const USER_AGENT = `OmbrixWeather/${Constants.expoConfig?.version ?? '1.0.0'}`;
 /**
  * GETs one address and reads the whole body. Redirects are followed here rather than by the
  * client so that a sixth one in a row can be refused.
+ *
+ * Nothing is kept between runs: on Android the client is React Native's shared OkHttp client,
+ * with a disk cache and a cookie jar that persists. `credentials: 'omit'` gives the request
+ * no cookie jar at all, and "no-store" keeps the answer out of the cache and the cache out of
+ * the answer; the client has no option of its own for caching.
  */
 export async function httpGet(address: string): Promise<HttpAnswer> {
   let current = address;
@@ -21,7 +26,12 @@ export async function httpGet(address: string): Promise<HttpAnswer> {
     try {
       response = await fetch(current, {
         method: 'GET',
-        headers: { 'User-Agent': USER_AGENT, Accept: 'application/geo+json' },
+        headers: {
+          'User-Agent': USER_AGENT,
+          Accept: 'application/geo+json',
+          'Cache-Control': 'no-store',
+        },
+        credentials: 'omit',
         redirect: 'manual',
       });
     } catch (cause) {

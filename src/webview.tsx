@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { Spinner } from './spinner';
 import { loadsInView } from './webview_settings';
+import { openWindowScript } from './webview_windows';
 
 export { WEBVIEW_TITLE } from './screen_titles';
 
@@ -13,10 +14,11 @@ export interface WebViewContainerProps {
 }
 
 /**
- * The fixed settings of the embedded browser. The component has no switch for two of them:
- * downloads (Android hands them to its download manager; iOS has no off switch short of a
- * download handler) and long presses (Android always allows text selection; iOS turns it off
- * with textInteractionEnabled).
+ * The fixed settings of the embedded browser. On Android the component has no switch for two
+ * of them, so a patch of it (patches/react-native-webview+14.0.1.patch) drops downloads, which
+ * it would hand to the download manager, and long presses, which would select text. On iOS a
+ * download handler that does nothing cancels a download, and textInteractionEnabled turns
+ * selection off.
  */
 export const WEB_VIEW_SETTINGS = {
   javaScriptEnabled: true,
@@ -35,6 +37,7 @@ export const WEB_VIEW_SETTINGS = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   textInteractionEnabled: false,
+  onFileDownload: () => undefined,
   // Every address passes the component's own origin check (which would hand a refused one to
   // the operating system); the check below then keeps other schemes from loading at all.
   originWhitelist: ['*'],
@@ -45,11 +48,19 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
   const [isLoading, setIsLoading] = useState(true);
   // The source object is made once, so redraws hand the same page back and never reload it.
   const [source] = useState(() => ({ uri: url }));
+  // The component's type parameter defaults to props that nothing has; any object fits.
+  const view = useRef<WebView<object>>(null);
+  const onOpenWindow = ({ nativeEvent }: { nativeEvent: { targetUrl: string } }) => {
+    const script = openWindowScript(nativeEvent.targetUrl);
+    if (script !== null) view.current?.injectJavaScript(script);
+  };
   return (
     <View style={styles.body}>
       <WebView
+        ref={view}
         source={source}
         {...WEB_VIEW_SETTINGS}
+        onOpenWindow={onOpenWindow}
         onLoadEnd={() => setIsLoading(false)}
         style={styles.body}
       />

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { charsetFor, decodeText } from '../src/charset';
 import { WeatherError } from '../src/failure';
-import { decodeDocument, type DocumentReader } from '../src/weatherapistuff';
+import { decodeDocument } from '../src/document';
+import type { DocumentReader } from '../src/weatherapistuff';
 
 /**
  * Random single changes to a document's bytes, and what a reader must make of them: a record,
