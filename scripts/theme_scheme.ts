@@ -8,7 +8,7 @@ import {
 
 /**
  * The light tonal-spot scheme of a seed colour, by @material/material-color-utilities, as the
- * module src/theme_colors.ts holds it. The library's ESM build does not load in plain Node, so
+ * module src/ui/theme_colors.ts holds it. The library's ESM build does not load in plain Node, so
  * this runs under Jest: `npm run build:theme` writes the module, and the theme test checks it.
  */
 

@@ -1,14 +1,14 @@
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { Forecast, type Period } from './daily_records';
-import { FetchView, useFetchOnce } from './fetch_view';
-import { LIST_WINDOW } from './list_window';
-import { PeriodImage } from './period_image';
+import { Forecast, type Period } from './nws/daily_records';
+import { FetchView, useFetchOnce } from './ui/fetch_view';
+import { LIST_WINDOW } from './ui/list_window';
+import { PeriodImage } from './ui/period_image';
 import { fetchDocument } from './weatherapistuff';
 
-export { FetchView } from './fetch_view';
-export { Elevation, Forecast, Geometry, Period, Properties } from './daily_records';
+export { FetchView } from './ui/fetch_view';
+export { Elevation, Forecast, Geometry, Period, Properties } from './nws/daily_records';
 
 export { DAILY_TITLE } from './screen_titles';
 

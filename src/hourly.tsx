@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 import { Dialog, List, Portal, Text } from 'react-native-paper';
 
-import { localHourMinute } from './date_time';
-import { FetchView, useFetchOnce } from './fetch_view';
-import { HourlyWeather, type Period } from './hourly_records';
-import { LIST_WINDOW } from './list_window';
-import { integerText, numberText } from './number_text';
-import { PeriodImage } from './period_image';
+import { localHourMinute } from './nws/date_time';
+import { FetchView, useFetchOnce } from './ui/fetch_view';
+import { HourlyWeather, type Period } from './nws/hourly_records';
+import { LIST_WINDOW } from './ui/list_window';
+import { integerText, numberText } from './ui/number_text';
+import { PeriodImage } from './ui/period_image';
 import { fetchDocument } from './weatherapistuff';
 
-export { Elevation, Geometry, HourlyWeather, Period, Properties } from './hourly_records';
+export { Elevation, Geometry, HourlyWeather, Period, Properties } from './nws/hourly_records';
 
 export { HOURLY_TITLE } from './screen_titles';
 

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { NWS_RADAR_BASE } from './nws';
-import { Spinner } from './spinner';
+import { Spinner } from './ui/spinner';
 
 export { RADAR_TITLE } from './screen_titles';
 

@@ -1,12 +1,12 @@
-import { charsetFor, decodeText } from './charset';
-import { decodeDocument } from './document';
-import { asWeatherError } from './failure';
-import { httpGet } from './http';
-import type { JsonObject } from './json';
-import { requireHttpUri } from './uri';
+import { charsetFor, decodeText } from './nws/charset';
+import { decodeDocument } from './nws/document';
+import { asWeatherError } from './nws/failure';
+import { httpGet } from './platform/http';
+import type { JsonObject } from './nws/json';
+import { requireHttpUri } from './nws/uri';
 
-export { decodeDocument } from './document';
-export { FindForecast, FindForecastProperties, findForecastFromJson } from './point_records';
+export { decodeDocument } from './nws/document';
+export { FindForecast, FindForecastProperties, findForecastFromJson } from './nws/point_records';
 
 /** Turns the top-level object of a document into its record, or throws a WeatherError. */
 export type DocumentReader<T> = (document: JsonObject) => T;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { Spinner } from './spinner';
+import { Spinner } from './ui/spinner';
 import { loadsInView } from './webview_settings';
 
 export { WEBVIEW_TITLE } from './screen_titles';

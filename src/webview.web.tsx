@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from './spinner';
+import { Spinner } from './ui/spinner';
 
 export { WEBVIEW_TITLE } from './screen_titles';
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
-import { getCurrentPosition, reverseGeocode, type Position } from './location';
-import { numberText } from './number_text';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/colors';
+import { getCurrentPosition, reverseGeocode, type Position } from './platform/location';
+import { numberText } from './ui/number_text';
 import { NWS_API_BASE, NWS_MOBILE_SITE } from './nws';
 import { fetchDocument, FindForecast } from './weatherapistuff';
 

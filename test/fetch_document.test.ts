@@ -1,6 +1,6 @@
 import { gzipSync } from 'zlib';
 
-import { readText } from '../src/json_read';
+import { readText } from '../src/nws/json_read';
 import { fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { send, startServer, type TestServer } from './http_server';
 import { NWS_ANSWERS, type NwsAnswer } from './nws_documents';

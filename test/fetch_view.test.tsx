@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FetchView } from '../src/daily';
-import { WeatherError } from '../src/failure';
+import { WeatherError } from '../src/nws/failure';
 import { renderInApp } from './render';
 
 function deferred<T>() {

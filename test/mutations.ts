@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { charsetFor, decodeText } from '../src/charset';
-import { WeatherError } from '../src/failure';
+import { charsetFor, decodeText } from '../src/nws/charset';
+import { WeatherError } from '../src/nws/failure';
 import { decodeDocument, type DocumentReader } from '../src/weatherapistuff';
 
 /**

@@ -1,4 +1,4 @@
-import { integerText, numberText } from '../src/number_text';
+import { integerText, numberText } from '../src/ui/number_text';
 
 describe('numberText', () => {
   test.each([

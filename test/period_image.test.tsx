@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { DailyScreen } from '../src/daily';
 import { HourlyScreen } from '../src/hourly';
-import { PeriodImage } from '../src/period_image';
+import { PeriodImage } from '../src/ui/period_image';
 import { renderInApp, settle } from './render';
 import { answerByAddress, forecastDocument } from './small_documents';
 

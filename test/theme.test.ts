@@ -3,11 +3,11 @@ import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { schemeColors, themeModule } from '../scripts/theme_scheme';
-import { BLUE_GREY } from '../src/colors';
-import { appTheme } from '../src/theme';
-import { SCHEME_COLORS, SEED_COLOR } from '../src/theme_colors';
+import { BLUE_GREY } from '../src/ui/colors';
+import { appTheme } from '../src/ui/theme';
+import { SCHEME_COLORS, SEED_COLOR } from '../src/ui/theme_colors';
 
-const MODULE = join(__dirname, '..', 'src', 'theme_colors.ts');
+const MODULE = join(__dirname, '..', 'src', 'ui', 'theme_colors.ts');
 // `npm run build:theme` sets this to write the module instead of checking it.
 if (process.env.BUILD_THEME === '1') writeFileSync(MODULE, themeModule(BLUE_GREY));
 

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { fetch } from 'expo/fetch';
 
-import { WeatherError } from './failure';
+import { WeatherError } from '../nws/failure';
 import { describeCause, type HttpAnswer, nextLocation } from './http_common';
 
 export type { HttpAnswer } from './http_common';

@@ -1,4 +1,4 @@
-import { WeatherError } from './failure';
+import { WeatherError } from '../nws/failure';
 import { describeCause, type HttpAnswer } from './http_common';
 
 export type { HttpAnswer } from './http_common';

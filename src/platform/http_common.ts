@@ -1,5 +1,5 @@
-import { WeatherError } from './failure';
-import { parseUriReference, requireHttpUri, resolveReference } from './uri';
+import { WeatherError } from '../nws/failure';
+import { parseUriReference, requireHttpUri, resolveReference } from '../nws/uri';
 
 export interface HttpAnswer {
   readonly status: number;

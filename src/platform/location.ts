@@ -1,8 +1,8 @@
 import * as ExpoLocation from 'expo-location';
 
-import { WeatherError } from './failure';
+import { WeatherError } from '../nws/failure';
 import type { Place, Position } from './location_types';
-import { findPlaces } from './place_finder';
+import { findPlaces } from './reverse_geocoder';
 
 export type { Place, Position } from './location_types';
 
