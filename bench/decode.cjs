@@ -9,7 +9,7 @@ const { timeSideBySide } = require('./lib/timing.cjs');
 
 const load = (name) => require(join(buildDir, name));
 const { charsetFor, decodeText } = load('nws/charset.js');
-const { decodeDocument } = load('nws/document.js');
+const { decodeDocument } = load('nws/json.js');
 const { FindForecast } = load('nws/point_records.js');
 const { Forecast } = load('nws/daily_records.js');
 const { HourlyWeather } = load('nws/hourly_records.js');

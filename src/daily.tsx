@@ -1,10 +1,10 @@
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { Forecast, type Period } from './nws/daily_records';
 import { FetchView, useFetchOnce } from './ui/fetch_view';
-import { LIST_WINDOW } from './ui/list_window';
 import { PeriodImage } from './ui/period_image';
+import { PeriodList } from './ui/period_list';
 import { fetchDocument } from './weatherapistuff';
 
 export { FetchView } from './ui/fetch_view';
@@ -34,23 +34,16 @@ const renderRow: ListRenderItem<Period> = ({ item }) => (
   />
 );
 
-const keyOf = (_item: Period, index: number) => String(index);
-
-function DailyList({ forecast }: { forecast: Forecast }) {
-  return (
-    <FlatList
-      data={forecast.properties.periods}
-      renderItem={renderRow}
-      keyExtractor={keyOf}
-      {...LIST_WINDOW}
-      tabIndex={0}
-    />
-  );
-}
-
 export function DailyScreen({ url }: DailyScreenProps) {
   const fetch = useFetchOnce(() => getWeather(url));
-  return <FetchView fetch={fetch} content={(forecast) => <DailyList forecast={forecast} />} />;
+  return (
+    <FetchView
+      fetch={fetch}
+      content={(forecast) => (
+        <PeriodList periods={forecast.properties.periods} renderRow={renderRow} />
+      )}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

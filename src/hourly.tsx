@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ListRenderItem, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { localHourMinute } from './nws/date_time';
-import { FetchView, useFetchOnce } from './ui/fetch_view';
 import { HourlyWeather, type Period } from './nws/hourly_records';
-import { LIST_WINDOW } from './ui/list_window';
+import { FetchView, useFetchOnce } from './ui/fetch_view';
 import { integerText, numberText } from './ui/number_text';
 import { PeriodImage } from './ui/period_image';
+import { PeriodList } from './ui/period_list';
 import { fetchDocument } from './weatherapistuff';
 
 export { Elevation, Geometry, HourlyWeather, Period, Properties } from './nws/hourly_records';
@@ -34,8 +27,6 @@ export function getWeather(url: string): Promise<HourlyWeather> {
 export function subtitleOf(period: Period): string {
   return `${integerText(period.temperature)} F - ${period.shortForecast}`;
 }
-
-const keyOf = (_item: Period, index: number) => String(index);
 
 // On the web a row's two lines are sibling blocks with no text between them, so the row's text
 // reads "11:0060 F - Sunny", which its accessible name "11:00, 60 F - Sunny" does not contain.
@@ -78,13 +69,7 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
 
   return (
     <>
-      <FlatList
-        data={periods}
-        renderItem={renderRow}
-        keyExtractor={keyOf}
-        {...LIST_WINDOW}
-        tabIndex={0}
-      />
+      <PeriodList periods={periods} renderRow={renderRow} />
       <Portal>
         <Dialog visible={shown !== undefined} onDismiss={() => setSelected(null)}>
           <View role="dialog" aria-modal aria-label="More Details">

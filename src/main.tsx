@@ -18,7 +18,6 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/colors';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { Spinner } from './ui/spinner';
 import {
@@ -28,7 +27,7 @@ import {
   WEBVIEW_TITLE,
   WELCOME_TITLE,
 } from './screen_titles';
-import { appTheme } from './ui/theme';
+import { appTheme, BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
 import { WelcomeScreen, type WelcomeTarget } from './welcome_screen';
 
 // The screens behind the welcome screen load when first opened, so that start-up reads only

@@ -2,8 +2,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { NWS_RADAR_BASE } from './nws';
 import { Spinner } from './ui/spinner';
+import { NWS_RADAR_BASE } from './weatherapistuff';
 
 export { RADAR_TITLE } from './screen_titles';
 

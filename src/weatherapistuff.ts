@@ -1,12 +1,16 @@
 import { charsetFor, decodeText } from './nws/charset';
-import { decodeDocument } from './nws/document';
 import { asWeatherError } from './nws/failure';
-import { httpGet } from './platform/http';
-import type { JsonObject } from './nws/json';
+import { decodeDocument, type JsonObject } from './nws/json';
 import { requireHttpUri } from './nws/uri';
+import { httpGet } from './platform/http';
 
-export { decodeDocument } from './nws/document';
+export { decodeDocument } from './nws/json';
 export { FindForecast, FindForecastProperties, findForecastFromJson } from './nws/point_records';
+
+/** The fixed NWS addresses the app talks to. */
+export const NWS_API_BASE = 'https://api.weather.gov';
+export const NWS_RADAR_BASE = 'https://radar.weather.gov';
+export const NWS_MOBILE_SITE = 'https://mobile.weather.gov/';
 
 /** Turns the top-level object of a document into its record, or throws a WeatherError. */
 export type DocumentReader<T> = (document: JsonObject) => T;

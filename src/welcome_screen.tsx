@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/colors';
-import { getCurrentPosition, reverseGeocode, type Position } from './platform/location';
+import { getCurrentPosition, type Position } from './platform/location';
+import { reverseGeocode } from './platform/reverse_geocoder';
 import { numberText } from './ui/number_text';
-import { NWS_API_BASE, NWS_MOBILE_SITE } from './nws';
-import { fetchDocument, FindForecast } from './weatherapistuff';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
+import { fetchDocument, FindForecast, NWS_API_BASE, NWS_MOBILE_SITE } from './weatherapistuff';
 
 export { WELCOME_TITLE } from './screen_titles';
 

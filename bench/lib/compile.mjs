@@ -26,7 +26,7 @@ const COMMON = [
 /** The document decoding and reading modules that the decode rows time. */
 export const APP_MODULES = [
   'src/nws/charset.ts',
-  'src/nws/document.ts',
+  'src/nws/json.ts',
   'src/nws/point_records.ts',
   'src/nws/daily_records.ts',
   'src/nws/hourly_records.ts',

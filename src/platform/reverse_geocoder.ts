@@ -1,4 +1,4 @@
-import type { Place } from './location_types';
+import { platformPlaces, type ReverseGeocoder } from './location';
 
-/** On the phone, the platform's own reverse geocoder answers; there is no offline one. */
-export const findPlaces: ((latitude: number, longitude: number) => Promise<Place[]>) | null = null;
+/** On the phone, the platform's own reverse geocoder answers. */
+export const reverseGeocode: ReverseGeocoder = platformPlaces;
