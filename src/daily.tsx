@@ -10,8 +10,6 @@ import { fetchDocument } from './weatherapistuff';
 export { FetchView } from './ui/fetch_view';
 export { Elevation, Forecast, Geometry, Period, Properties } from './nws/daily_records';
 
-export { DAILY_TITLE } from './screen_titles';
-
 export interface DailyScreenProps {
   readonly url: string;
 }
@@ -35,10 +33,10 @@ const renderRow: ListRenderItem<Period> = ({ item }) => (
 );
 
 export function DailyScreen({ url }: DailyScreenProps) {
-  const fetch = useFetchOnce(() => getWeather(url));
+  const pending = useFetchOnce(() => getWeather(url));
   return (
     <FetchView
-      fetch={fetch}
+      pending={pending}
       content={(forecast) => (
         <PeriodList periods={forecast.properties.periods} renderRow={renderRow} />
       )}

@@ -12,8 +12,6 @@ import { fetchDocument } from './weatherapistuff';
 
 export { Elevation, Geometry, HourlyWeather, Period, Properties } from './nws/hourly_records';
 
-export { HOURLY_TITLE } from './screen_titles';
-
 export interface HourlyScreenProps {
   readonly url: string;
 }
@@ -88,8 +86,8 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
 }
 
 export function HourlyScreen({ url }: HourlyScreenProps) {
-  const fetch = useFetchOnce(() => getWeather(url));
-  return <FetchView fetch={fetch} content={(weather) => <HourlyList weather={weather} />} />;
+  const pending = useFetchOnce(() => getWeather(url));
+  return <FetchView pending={pending} content={(weather) => <HourlyList weather={weather} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,6 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Spinner } from './ui/spinner';
 import { NWS_RADAR_BASE } from './weatherapistuff';
 
-export { RADAR_TITLE } from './screen_titles';
-
 export interface RadarScreenProps {
   readonly station: string;
 }

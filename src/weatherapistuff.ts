@@ -5,7 +5,7 @@ import { requireHttpUri } from './nws/uri';
 import { httpGet } from './platform/http';
 
 export { decodeDocument } from './nws/json';
-export { FindForecast, FindForecastProperties, findForecastFromJson } from './nws/point_records';
+export { FindForecast, findForecastFromJson } from './nws/point_records';
 
 /** The fixed NWS addresses the app talks to. */
 export const NWS_API_BASE = 'https://api.weather.gov';

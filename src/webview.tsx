@@ -5,8 +5,6 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { Spinner } from './ui/spinner';
 
-export { WEBVIEW_TITLE } from './screen_titles';
-
 export interface WebViewContainerProps {
   readonly url: string;
 }

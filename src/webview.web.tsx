@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './ui/spinner';
 
-export { WEBVIEW_TITLE } from './screen_titles';
-
 export interface WebViewContainerProps {
   readonly url: string;
 }

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { fetch } from 'expo/fetch';
+import { fetch as expoFetch } from 'expo/fetch';
 
 import { WeatherError } from '../nws/failure';
 import { describeCause, type HttpAnswer, nextLocation } from './http_common';
@@ -19,7 +19,7 @@ export async function httpGet(address: string): Promise<HttpAnswer> {
   for (let redirects = 0; ; redirects++) {
     let response;
     try {
-      response = await fetch(current, {
+      response = await expoFetch(current, {
         method: 'GET',
         headers: { 'User-Agent': USER_AGENT, Accept: 'application/geo+json' },
         redirect: 'manual',
