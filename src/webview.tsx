@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -8,6 +8,9 @@ import { Spinner } from './ui/spinner';
 export interface WebViewContainerProps {
   readonly url: string;
 }
+
+/** The web search screen: the phone's web view here, the browser's frame in webview.web.tsx. */
+export type WebViewScreen = (props: WebViewContainerProps) => ReactNode;
 
 /**
  * Which addresses may load inside the web view: web pages and the in-page kinds that browsers
@@ -50,7 +53,7 @@ export const WEB_VIEW_SETTINGS = {
   onShouldStartLoadWithRequest: ({ url }) => loadsInView(url),
 } as const satisfies WebViewProps;
 
-export function WebViewContainer({ url }: WebViewContainerProps) {
+export const WebViewContainer: WebViewScreen = ({ url }) => {
   const [isLoading, setIsLoading] = useState(true);
   // The source object is made once, so redraws hand the same page back and never reload it.
   const [source] = useState(() => ({ uri: url }));
@@ -65,7 +68,7 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
       {isLoading ? <Spinner cover /> : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

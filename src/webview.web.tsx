@@ -3,17 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from './ui/spinner';
-
-export interface WebViewContainerProps {
-  readonly url: string;
-}
+// Types only: the phone's side is never loaded here.
+import type { WebViewScreen } from './webview';
 
 /**
  * The browser's own frame. Its load event is the page-finished report; a site that refuses to
  * be framed shows the browser's failure page in it. The sandbox lets the site run as a site
  * (scripts, forms, its own storage, new windows) but never navigate the app away.
  */
-export function WebViewContainer({ url }: WebViewContainerProps) {
+export const WebViewContainer: WebViewScreen = ({ url }) => {
   const [isLoading, setIsLoading] = useState(true);
   const [source] = useState(url);
   const navigation = useNavigation();
@@ -65,7 +63,7 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
       {isLoading ? <Spinner cover /> : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

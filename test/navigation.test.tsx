@@ -1,8 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 
 import { linking, MyApp, navigationRef } from '../src/main';
+import { location } from './device_stub';
 import { answerWith, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { pressBack, settle, settleAnimations } from './render';
@@ -58,8 +58,8 @@ describe('navigation host', () => {
         expect(stackNames()).toEqual(['welcome_screen']);
         expect(screen.getByText(coordinates)).toBeTruthy();
       }
-      expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
-      expect(Location.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+      expect(location.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
       // One point lookup in all; each opening of a forecast screen fetches afresh.
       const points = 'https://api.weather.gov/points/38.8977,-77.0365';
       expect(requestedUrls()).toEqual(fetched === null ? [points] : [points, fetched, fetched]);

@@ -1,4 +1,4 @@
-import { fetch as clientFetch } from 'expo/fetch';
+import { httpMock } from './nws_stub';
 
 /**
  * Small NWS documents in today's format, for screen tests that need only a few periods, and a
@@ -112,8 +112,7 @@ export function pointDocument({ forecast, forecastHourly, radarStation }: PointV
   });
 }
 
-// The app's HTTP client, mocked in setup.ts with Node's own fetch.
-const client = clientFetch as unknown as jest.Mock<Promise<Response>, [string, RequestInit?]>;
+const client = httpMock;
 
 /** The app's HTTP client answers each address with its document; any other one fails. */
 export function answerByAddress(documents: Readonly<Record<string, string>>): void {

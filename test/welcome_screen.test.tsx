@@ -1,14 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type OpenScreen, welcomeButtons } from '../src/main';
 import { WelcomeScreen } from '../src/welcome_screen';
+import { location } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { settle } from './render';
-
-const location = jest.mocked(Location);
 
 function positionAt(latitude: number, longitude: number) {
   location.getCurrentPositionAsync.mockResolvedValueOnce({
@@ -65,7 +63,7 @@ describe('welcome screen', () => {
     expect(screen.getByText('Washington, District of Columbia')).toBeTruthy();
     expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
-      accuracy: Location.Accuracy.Balanced,
+      accuracy: location.Accuracy.Balanced,
       distanceInterval: 0,
     });
   });
@@ -113,7 +111,7 @@ describe('welcome screen', () => {
       'the permission is refused',
       () =>
         location.requestForegroundPermissionsAsync.mockResolvedValueOnce({
-          status: Location.PermissionStatus.DENIED,
+          status: location.PermissionStatus.DENIED,
           granted: false,
           canAskAgain: false,
           expires: 'never',

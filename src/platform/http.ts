@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { fetch as expoFetch } from 'expo/fetch';
 
 import { WeatherError } from '../nws/failure';
-import { describeCause, type HttpAnswer, nextLocation } from './http_common';
+import { describeCause, type HttpGet, nextLocation } from './http_common';
 
 export type { HttpAnswer } from './http_common';
 
@@ -14,7 +14,7 @@ const USER_AGENT = `OmbrixWeather/${Constants.expoConfig?.version ?? '1.0.0'}`;
  * GETs one address and reads the whole body. Redirects are followed here rather than by the
  * client so that a sixth one in a row can be refused.
  */
-export async function httpGet(address: string): Promise<HttpAnswer> {
+export const httpGet: HttpGet = async (address) => {
   let current = address;
   for (let redirects = 0; ; redirects++) {
     let response;
@@ -46,4 +46,4 @@ export async function httpGet(address: string): Promise<HttpAnswer> {
       throw new WeatherError(`The answer from ${current} broke off: ${describeCause(cause)}`);
     }
   }
-}
+};

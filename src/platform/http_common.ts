@@ -7,6 +7,9 @@ export interface HttpAnswer {
   readonly body: Uint8Array;
 }
 
+/** GETs one address and reads the whole body: the phone's and the browser's request alike. */
+export type HttpGet = (address: string) => Promise<HttpAnswer>;
+
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /** Where a redirect answer leads, or null when the answer is final. */
