@@ -3,15 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { linking, MyApp, navigationRef } from '../src/main';
 import { location } from './device_stub';
-import { answerWith, requestedUrls } from './nws_stub';
-import { NWS_ANSWERS } from './nws_documents';
+import { answerByAddress, answerWith, requestedUrls } from './nws_stub';
+import { derive, geoJson, int, NWS_ANSWERS, periodsOf, washingtonDcHourly } from './nws_documents';
 import { pressBack, settle, settleAnimations } from './render';
-import {
-  answerByAddress,
-  forecastDocument,
-  pointDocument,
-  requestedAddresses,
-} from './small_documents';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
@@ -71,18 +65,18 @@ describe('the platform back action', () => {
   const points = 'https://api.weather.gov/points/38.8977,-77.0365';
   const hourly = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
 
-  beforeEach(() =>
-    answerByAddress({
-      [points]: pointDocument({
-        forecast: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-        forecastHourly: hourly,
-        radarStation: 'KLWX',
-      }),
-      [hourly]: forecastDocument([
-        { shortForecast: 'Sunny', windSpeed: '10 mph', windDirection: 'N' },
-        { shortForecast: 'Cloudy', windSpeed: '20 mph', windDirection: 'E' },
-      ]),
+  // Two hours at 40 F, a sunny one with a north wind and a cloudy one with an east wind.
+  const twoHours = derive(washingtonDcHourly({ periods: 2 }), (d) =>
+    periodsOf(d).forEach((p, i) => {
+      p.temperature = int(40);
+      p.shortForecast = ['Sunny', 'Cloudy'][i] ?? '';
+      p.windSpeed = ['10 mph', '20 mph'][i] ?? '';
+      p.windDirection = ['N', 'E'][i] ?? '';
     }),
+  );
+
+  beforeEach(() =>
+    answerByAddress({ [points]: NWS_ANSWERS.washingtonDcPoint, [hourly]: geoJson(twoHours) }),
   );
 
   async function openHourly() {
@@ -112,7 +106,7 @@ describe('the platform back action', () => {
     expect(stackNames()).toEqual(['welcome_screen']);
     expect(screen.queryByText('40 F - Sunny')).toBeNull();
     // Neither back action fetched anything again.
-    expect(requestedAddresses()).toEqual([points, hourly]);
+    expect(requestedUrls()).toEqual([points, hourly]);
   });
 
   test('with the details dialog closed, back closes the screen', async () => {
