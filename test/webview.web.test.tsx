@@ -95,25 +95,27 @@ describe('the web search frame', () => {
 });
 
 describe('back on the web search screen', () => {
-  // Steps of the tab's history that the screen asks for; the test makes the frame answer.
-  const historySteps = () => jest.spyOn(window.history, 'go').mockImplementation(() => {});
+  /**
+   * The site finishes loading, the user opens `opened` pages inside the frame, then goes back.
+   * Gives the steps of the tab's history that the screen asked for; the frame answers a step
+   * only when the test says so.
+   */
+  function backAfterOpening(opened: number) {
+    const steps = jest.spyOn(window.history, 'go').mockImplementation(() => {});
+    for (let page = 0; page <= opened; page++) pageFinished();
+    back();
+    return steps.mock.calls;
+  }
 
   test('with no page opened inside the frame, closes the screen at once', () => {
-    const steps = historySteps();
-    pageFinished();
-    back();
+    expect(backAfterOpening(0)).toEqual([]);
     expect(stack()).toEqual(['below']);
-    expect(steps).not.toHaveBeenCalled();
   });
 
   test('steps back over the pages opened inside the frame first, then closes the screen once', async () => {
     jest.useFakeTimers();
-    const steps = historySteps();
-    pageFinished();
-    pageFinished();
-    pageFinished();
-    back();
-    expect(steps.mock.calls).toEqual([[-2]]);
+    const steps = backAfterOpening(2);
+    expect(steps).toEqual([[-2]]);
     expect(stack()).toEqual(['below', 'search']);
 
     // The frame is back on the site: now the screen goes.
@@ -122,16 +124,12 @@ describe('back on the web search screen', () => {
     // The stand-by close that follows finds nothing more to do.
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(stack()).toEqual(['below']);
-    expect(steps).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual([[-2]]);
   });
 
   test('closes the screen after a second when the frame never reports the step back', async () => {
     jest.useFakeTimers();
-    const steps = historySteps();
-    pageFinished();
-    pageFinished();
-    back();
-    expect(steps.mock.calls).toEqual([[-1]]);
+    expect(backAfterOpening(1)).toEqual([[-1]]);
     await act(() => jest.advanceTimersByTimeAsync(999));
     expect(stack()).toEqual(['below', 'search']);
     await act(() => jest.advanceTimersByTimeAsync(1));
