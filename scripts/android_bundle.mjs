@@ -3,7 +3,7 @@
 //    app's own Hermes compiler (hermesc of react-native), so syntax or imports that only the
 //    phone would reject fail here;
 // 2. the bundle holds none of the web build's own code: the offline place data
-//    (src/us_places_data.ts) and the iframe web view (src/webview.web.tsx);
+//    (src/platform/us_places_data.ts) and the iframe web view (src/webview.web.tsx);
 // 3. `expo prebuild` in a scratch copy writes the Android manifest: it asks for the
 //    approximate location and the network alone, blocks what the app never uses, and turns
 //    backup off; prebuild itself warns of nothing.
@@ -62,7 +62,7 @@ function checkBundle() {
 
   // Markers of the web-only code, each first found in its own source file, so that a marker
   // that goes stale fails rather than passing for want of a match.
-  const places = source('src/us_places_data.ts');
+  const places = source('src/platform/us_places_data.ts');
   const frame = source('src/webview.web.tsx');
   const sandbox = /sandbox="([^"]+)"/.exec(frame)?.[1];
   const frameTitle = /title="([^"]+)"/.exec(frame)?.[1];

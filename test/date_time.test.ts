@@ -1,4 +1,4 @@
-import { localHourMinute, parseDateTime } from '../src/date_time';
+import { localHourMinute, parseDateTime } from '../src/nws/date_time';
 import {
   ACCEPTED_DATE_TIMES,
   commonShapeCases,
@@ -25,7 +25,8 @@ describe('date-time rule', () => {
     '%j is refused by a fresh module, first and after a valid text',
     (text) => {
       jest.isolateModules(() => {
-        const fresh = jest.requireActual<typeof import('../src/date_time')>('../src/date_time');
+        const fresh =
+          jest.requireActual<typeof import('../src/nws/date_time')>('../src/nws/date_time');
         expect(fresh.parseDateTime(text)).toBeNull();
         expect(fresh.parseDateTime('2024-01-15T19:00:00Z')).toBe(utc(2024, 0, 15, 19));
         expect(fresh.parseDateTime(text)).toBeNull();

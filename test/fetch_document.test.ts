@@ -1,10 +1,10 @@
-import { fetch as clientFetch } from 'expo/fetch';
 import { gzipSync } from 'zlib';
 
-import { readText } from '../src/json_read';
+import { readText } from '../src/nws/json_read';
 import { fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { send, startServer, type TestServer } from './http_server';
 import { NWS_ANSWERS, type NwsAnswer } from './nws_documents';
+import { httpMock } from './nws_stub';
 
 const POINT = NWS_ANSWERS.washingtonDcPoint.body;
 /** An answer as NWS sends it: its status, its Content-Type, its body. */
@@ -64,7 +64,7 @@ describe('fetchDocument', () => {
   });
 
   test('asks the client for a request without cookies, on every redirect too', async () => {
-    const calls = (clientFetch as jest.Mock).mock.calls as [string, RequestInit?][];
+    const calls = httpMock.mock.calls;
     const before = calls.length;
     await fetchDocument(url('/redirect/2'), FindForecast.fromJson);
     const sent = calls.slice(before);

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { charsetFor, decodeText } from '../src/charset';
-import { WeatherError } from '../src/failure';
-import { decodeDocument } from '../src/document';
+import { charsetFor, decodeText } from '../src/nws/charset';
+import { WeatherError } from '../src/nws/failure';
+import { decodeDocument } from '../src/nws/json';
 import type { DocumentReader } from '../src/weatherapistuff';
 
 /**

@@ -1,4 +1,4 @@
-import { integerText, numberText } from '../src/number_text';
+import { integerText, numberText } from '../src/ui/number_text';
 import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from './number_text_cases';
 
 describe('numberText', () => {

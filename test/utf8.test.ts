@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { decodeText } from '../src/charset';
-import { WeatherError } from '../src/failure';
-import { decodeUtf8Strict } from '../src/utf8';
+import { decodeText } from '../src/nws/charset';
+import { WeatherError } from '../src/nws/failure';
+import { decodeUtf8Strict } from '../src/nws/utf8';
 import { SEED } from './mutations';
 
 // The engine's decoder, which the app's own one must match wherever an engine lacks it.

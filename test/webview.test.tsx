@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
-
-import { WebViewContainer, WEB_VIEW_SETTINGS } from '../src/webview';
-import { loadsInView } from '../src/webview_settings';
+import { loadsInView, WebViewContainer, WEB_VIEW_SETTINGS } from '../src/webview';
+import { WebView } from './device_stub';
 
 const SITE = 'https://mobile.weather.gov/';
 const webView = () => screen.UNSAFE_getByType(WebView);

@@ -25,11 +25,11 @@ const COMMON = [
 
 /** The document decoding and reading modules that the decode rows time. */
 export const APP_MODULES = [
-  'src/charset.ts',
-  'src/document.ts',
-  'src/point_records.ts',
-  'src/daily_records.ts',
-  'src/hourly_records.ts',
+  'src/nws/charset.ts',
+  'src/nws/json.ts',
+  'src/nws/point_records.ts',
+  'src/nws/daily_records.ts',
+  'src/nws/hourly_records.ts',
 ];
 
 /**
@@ -52,7 +52,8 @@ const DOCUMENT_MODULES = ['test/nws_documents.ts'];
 /** Compiles the sets side by side; resolves with the folders of CommonJS modules. */
 export async function compileAll() {
   const [srcDir, e2eDir] = await Promise.all([
-    compile(path.join(CACHE_DIR, 'src'), APP_MODULES),
+    // Laid out as src/ is, whichever modules the list names.
+    compile(path.join(CACHE_DIR, 'src'), APP_MODULES, ['--rootDir', 'src']),
     // The browser tests import node's modules with default imports.
     compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop', '--rootDir', '.']),
     compile(path.dirname(DOCUMENTS_MODULE), DOCUMENT_MODULES),

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import { fetch } from 'expo/fetch';
+import { fetch as expoFetch } from 'expo/fetch';
 
-import { WeatherError } from './failure';
-import { describeCause, type HttpAnswer, nextLocation } from './http_common';
+import { WeatherError } from '../nws/failure';
+import { describeCause, type HttpGet, nextLocation } from './http_common';
 
 export type { HttpAnswer } from './http_common';
 
@@ -19,12 +19,12 @@ const USER_AGENT = `OmbrixWeather/${Constants.expoConfig?.version ?? '1.0.0'}`;
  * no cookie jar at all, and "no-store" keeps the answer out of the cache and the cache out of
  * the answer; the client has no option of its own for caching.
  */
-export async function httpGet(address: string): Promise<HttpAnswer> {
+export const httpGet: HttpGet = async (address) => {
   let current = address;
   for (let redirects = 0; ; redirects++) {
     let response;
     try {
-      response = await fetch(current, {
+      response = await expoFetch(current, {
         method: 'GET',
         headers: {
           'User-Agent': USER_AGENT,
@@ -56,4 +56,4 @@ export async function httpGet(address: string): Promise<HttpAnswer> {
       throw new WeatherError(`The answer from ${current} broke off: ${describeCause(cause)}`);
     }
   }
-}
+};
