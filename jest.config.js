@@ -10,36 +10,49 @@ if (withoutCaptures) {
 }
 
 /**
- * Unit and screen tests, on the native (Android) platform, and the captured tier.
+ * Unit and screen tests, on the native (Android) platform, and the captured tier; the web
+ * build's own modules (`.web.test.ts(x)`) on react-native-web in a browser environment.
  *
- * Screen tests (`.test.tsx`) run on Jest's fake clock: spinners, dialogs and list batches move
- * only when a test moves the clock, inside act, so no frame lands between a test's steps.
- * The other tests keep the real clock, which their local servers and network faults need.
+ * Native screen tests (`.test.tsx`) run on Jest's fake clock: spinners, dialogs and list
+ * batches move only when a test moves the clock, inside act, so no frame lands between a
+ * test's steps. The other tests keep the real clock, which their local servers and network
+ * faults need.
  */
-const common = {
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@material/material-color-utilities))',
+];
+const consoleGuard = '<rootDir>/test/console_guard.ts';
+
+const native = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/console_guard.ts'],
+  setupFilesAfterEnv: [consoleGuard],
   testPathIgnorePatterns: [
     '/node_modules/',
+    '\\.web\\.test\\.tsx?$',
     ...(withoutCaptures ? ['<rootDir>/test/captured/'] : []),
   ],
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@material/material-color-utilities))',
-  ],
+  transformIgnorePatterns,
 };
 
 module.exports = {
   projects: [
-    { ...common, testMatch: ['<rootDir>/test/**/*.test.ts'] },
+    { ...native, testMatch: ['<rootDir>/test/**/*.test.ts'] },
     {
-      ...common,
+      ...native,
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       fakeTimers: { enableGlobally: true },
       // The testing library first: its cleanup unmounts each test's tree before the console
       // guard looks, so what a tree prints while it goes counts for its own test.
-      setupFilesAfterEnv: ['@testing-library/react-native', ...common.setupFilesAfterEnv],
+      setupFilesAfterEnv: ['@testing-library/react-native', consoleGuard],
+    },
+    {
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/test/environment.web.js',
+      testMatch: ['<rootDir>/test/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: [consoleGuard],
+      transformIgnorePatterns,
     },
   ],
 };

@@ -8,11 +8,11 @@ const { NWS_ANSWERS } = require(documents);
 const { timeSideBySide } = require('./lib/timing.cjs');
 
 const load = (name) => require(join(buildDir, name));
-const { charsetFor, decodeText } = load('charset.js');
-const { decodeDocument } = load('document.js');
-const { FindForecast } = load('point_records.js');
-const { Forecast } = load('daily_records.js');
-const { HourlyWeather } = load('hourly_records.js');
+const { charsetFor, decodeText } = load('nws/charset.js');
+const { decodeDocument } = load('nws/json.js');
+const { FindForecast } = load('nws/point_records.js');
+const { Forecast } = load('nws/daily_records.js');
+const { HourlyWeather } = load('nws/hourly_records.js');
 
 const CASES = [
   ['desertAireWaHourly', HourlyWeather.fromJson, 'hourly'],

@@ -11,17 +11,18 @@ const { timeSideBySide } = require('./lib/timing.cjs');
 const [buildDir, documents, file = 'desertAireWaHourly'] = process.argv.slice(2);
 const { NWS_ANSWERS } = require(documents);
 const load = (name) => require(join(buildDir, name));
-const { charsetFor, decodeText } = load('charset.js');
-const { decodeJson } = load('json.js');
-const { parseDateTime } = load('date_time.js');
-const { HourlyWeather } = load('hourly_records.js');
+const { charsetFor, decodeText } = load('nws/charset.js');
+const { decodeJson } = load('nws/json.js');
+const { parseDateTime } = load('nws/date_time.js');
+const { HourlyWeather } = load('nws/hourly_records.js');
 
 /**
- * The integer-key regex of src/json.ts, which the module keeps to itself: its compiled source is
- * run once more with one line added that hands the constant out. Null if it is not there.
+ * The integer-key regex of src/nws/json.ts, which the module keeps to itself: its compiled
+ * source is run once more with one line added that hands the constant out. Null if it is not
+ * there.
  */
 function integerKeyRegex() {
-  const modulePath = join(buildDir, 'json.js');
+  const modulePath = join(buildDir, 'nws', 'json.js');
   const source = `${readFileSync(modulePath, 'utf8')}\nmodule.exports.__regex = RISKY_INTEGER_KEY;`;
   const wrapped = `(function (exports, require, module, __filename, __dirname) {${source}\n})`;
   const copy = { exports: {} };

@@ -9,9 +9,10 @@ const { timeSideBySide } = require('./lib/timing.cjs');
 
 const [buildDir, documents, file = 'desertAireWaHourly'] = process.argv.slice(2);
 const { NWS_ANSWERS } = require(documents);
-const { charsetFor, decodeText } = require(join(buildDir, 'charset.js'));
+const { charsetFor, decodeText } = require(join(buildDir, 'nws', 'charset.js'));
 
-// The keys src/forecast_walk.ts reads, each of the kind it requires; other keys are let through.
+// The keys src/nws/forecast_walk.ts reads, each of the kind it requires; other keys are let
+// through.
 const dateTime = z.iso.datetime({ offset: true });
 const period = z.object({
   number: z.int(),

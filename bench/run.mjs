@@ -14,6 +14,7 @@ import {
   verdict,
   writeResults,
 } from './lib/report.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_build.mjs';
 import { measureBundles, packagesTable, sizesTable } from './parts/bundle.mjs';
 import { measureDecode, splitTable } from './parts/decode.mjs';
@@ -108,8 +109,8 @@ async function withBrowser(e2eDir, { appDist, helloDist }, reportVersion) {
     reportVersion(browser.browser.version());
     const servers = [];
     try {
-      servers.push(await browser.e2e.startStaticServer(appDist));
-      servers.push(await browser.e2e.startStaticServer(helloDist));
+      servers.push(await startStaticServer(appDist));
+      servers.push(await startStaticServer(helloDist));
     } catch (error) {
       await browser.browser.close();
       for (const server of servers) await server.close();

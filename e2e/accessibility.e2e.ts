@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
 import { expect, test, type AppSession } from './fixtures';
 import { WASHINGTON } from './scenarios';
 import { animationFrames, coordinatesLine, exactly, openWelcome as openWelcomeOf } from './screens';
-import type { StubBodyName } from './stub_bodies';
+import { stubJson } from './stub_bodies';
 
 /** The Washington welcome screen, with the addresses its buttons hand over. */
 function openWelcome(app: AppSession): Promise<Page> {
@@ -117,18 +118,40 @@ test.describe('accessibility', () => {
 });
 
 test.describe('the web reverse geocoder', () => {
-  // The positions of the points documents, and two more.
-  const PLACES: readonly [number, number, StubBodyName, string][] = [
-    [38.8977, -77.0365, 'points-washington-dc-2023', 'Washington, District of Columbia'],
-    [38.8988, -77.0353, 'points-washington-dc-2023', 'Washington, District of Columbia'],
-    [38.8487, -76.9239, 'points-washington-dc-2023', 'Suitland, Maryland'],
-    [39.7456, -97.0892, 'points-linn-ks-2026', 'Washington, Kansas'],
-    [30, -85, 'points-sumatra-fl-2023', 'Wewahitchka, Florida'],
-    [13.444, 144.778, 'points-ordot-guam-2026', 'Chalan Pago-Ordot Village, Guam'],
+  /** The place the offline geocoder names at the position of each point document. */
+  const PLACE_AT_POINT: Partial<Record<AnswerName, string>> = {
+    washingtonDcPoint: 'Washington, District of Columbia',
+    linnKsPoint: 'Washington, Kansas',
+    sumatraFlPoint: 'Wewahitchka, Florida',
+    sumatraFlPoint2019: 'Wewahitchka, Florida',
+    ordotGuamPoint: 'Chalan Pago-Ordot Village, Guam',
+    desertAireWaPoint: 'Desert Aire, Washington',
+  };
+
+  /** The position of a point document: its geometry, longitude first. */
+  function positionOf(name: AnswerName): [number, number] {
+    const { geometry } = stubJson(name) as { geometry: { coordinates: [number, number] } };
+    const [longitude, latitude] = geometry.coordinates;
+    return [latitude, longitude];
+  }
+
+  // Every point document at its own position, and two more positions near Washington.
+  const PLACES: readonly [number, number, AnswerName, string][] = [
+    ...(Object.keys(NWS_ANSWERS) as AnswerName[])
+      .filter((name) => NWS_ANSWERS[name].kind === 'point')
+      .map((name): [number, number, AnswerName, string] => {
+        const place = PLACE_AT_POINT[name];
+        if (place === undefined) throw new Error(`No place is given for the point ${name}.`);
+        return [...positionOf(name), name, place];
+      }),
+    [38.8977, -77.0365, 'washingtonDcPoint', 'Washington, District of Columbia'],
+    [38.8487, -76.9239, 'washingtonDcPoint', 'Suitland, Maryland'],
   ];
 
   for (const [latitude, longitude, document, place] of PLACES) {
-    test(`the welcome screen at ${latitude}, ${longitude} shows its place`, async ({ app }) => {
+    test(`the welcome screen at ${latitude}, ${longitude} (${document}) shows its place`, async ({
+      app,
+    }) => {
       const points = `https://api.weather.gov/points/${latitude},${longitude}`;
       const page = await app.open({
         position: { latitude, longitude },

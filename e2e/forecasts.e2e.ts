@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { derive, linnKsDaily, period } from '../test/nws_documents';
 import { expect, test, type AppSession, type OpenOptions } from './fixtures';
 import type { NwsStub } from './nws_stubs';
 import { CURRENT_FORMATS, ICON_STUB } from './scenarios';
@@ -121,12 +122,11 @@ test.describe('daily forecast', () => {
     expectQuiet(app);
   });
 
-  // The stored document with one key taken out: the third period's name.
-  const withoutName = stubJson(CURRENT_FORMATS.dailyDocument) as {
-    properties: { periods: Record<string, unknown>[] };
-  };
-  const third = withoutName.properties.periods[2];
-  if (third !== undefined) delete third.name;
+  // The daily document (CURRENT_FORMATS.dailyDocument) with one key taken out: the third
+  // period's name.
+  const withoutName = derive(linnKsDaily(), (document) => {
+    delete period(document, 2).name;
+  });
 
   const FAILURES: readonly { what: string; stub: NwsStub; text: string; console: string[] }[] = [
     {
@@ -145,7 +145,7 @@ test.describe('daily forecast', () => {
     },
     {
       what: 'the forecast without the name of its third period',
-      stub: { url: DAILY_URL, body: JSON.stringify(withoutName) },
+      stub: { url: DAILY_URL, body: withoutName },
       text: 'properties.periods[2].name: expected a text, found nothing (the key is missing)',
       console: [],
     },
@@ -231,7 +231,7 @@ test.describe('hourly weather', () => {
 
     const DETAILS: readonly { index: number; wind: string }[] = [
       { index: 0, wind: 'Wind: 10 mph from W' },
-      { index: 5, wind: 'Wind: 13 mph from NW' },
+      { index: 5, wind: 'Wind: 15 mph from W' },
     ];
 
     /** Taps the row of period `index` and waits for its dialog, fully drawn. */

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { stubBody, type StubBodyName } from './stub_bodies';
+import { stubAnswer, type StubBodyName } from './stub_bodies';
 
 /** Content types as the live service sends them: no charset parameter. */
 export const GEO_JSON = 'application/geo+json';
@@ -10,19 +10,25 @@ export const PROBLEM_JSON = 'application/problem+json';
 export type NwsStub = {
   /** The whole address, or a pattern tested against the whole address. */
   readonly url: string | RegExp;
-  /** Defaults to 200. */
+  /** Defaults to the named answer's, or to 200 for a body. */
   readonly status?: number;
-  /** Defaults to GEO_JSON below 400 and PROBLEM_JSON from 400 on. */
+  /**
+   * Defaults to the named answer's, or for a body to GEO_JSON below 400 and PROBLEM_JSON from
+   * 400 on.
+   */
   readonly contentType?: string;
   /** More response headers; `Access-Control-Allow-Origin: *` is always sent, as NWS does. */
   readonly headers?: Readonly<Record<string, string>>;
 } & (
   | {
-      /** A stored body by name, for example `points-washington-dc-2023` (see stub_bodies.ts). */
+      /**
+       * A named answer, for example `washingtonDcPoint` or `radarLoop600x550` (see
+       * stub_bodies.ts), with its status and Content-Type.
+       */
       readonly document: StubBodyName;
     }
   | {
-      /** A body made in the test, for example a stored document with one key changed. */
+      /** A body made in the test, for example a project document with one key changed. */
       readonly body: string | Buffer;
     }
 );
@@ -48,6 +54,25 @@ export function stubMatches(stub: NwsStub, url: string): boolean {
   return match !== null && match.index === 0 && match[0].length === url.length;
 }
 
+/** What `stub` sends: its own status and Content-Type over those of the answer it names. */
+function responseOf(stub: NwsStub): {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+} {
+  if ('document' in stub) {
+    const named = stubAnswer(stub.document);
+    return {
+      status: stub.status ?? named.status,
+      contentType: stub.contentType ?? named.contentType,
+      body: named.body,
+    };
+  }
+  const status = stub.status ?? 200;
+  const contentType = stub.contentType ?? (status < 400 ? GEO_JSON : PROBLEM_JSON);
+  return { status, contentType, body: stub.body };
+}
+
 function isLocal(url: URL): boolean {
   return url.hostname === '127.0.0.1';
 }
@@ -67,7 +92,8 @@ export async function installNwsStubs(
     async (route: Route) => {
       const request = route.request();
       const stub = stubs.find((candidate) => stubMatches(candidate, request.url()));
-      const status = stub === undefined ? undefined : (stub.status ?? 200);
+      const response = stub === undefined ? undefined : responseOf(stub);
+      const status = response?.status;
       const entry: RecordedRequest = {
         url: request.url(),
         method: request.method(),
@@ -79,18 +105,18 @@ export async function installNwsStubs(
       // Taken now so that the log keeps the order of the requests; the full headers follow.
       const slot = log.push(entry) - 1;
       log[slot] = { ...entry, headers: await request.allHeaders() };
-      if (stub === undefined || status === undefined) {
+      if (stub === undefined || response === undefined) {
         await route.abort('blockedbyclient');
         return;
       }
       await route.fulfill({
-        status,
+        status: response.status,
         headers: {
           'Access-Control-Allow-Origin': '*',
           ...stub.headers,
-          'Content-Type': stub.contentType ?? (status < 400 ? GEO_JSON : PROBLEM_JSON),
+          'Content-Type': response.contentType,
         },
-        body: 'document' in stub ? stubBody(stub.document) : stub.body,
+        body: response.body,
       });
     },
   );

@@ -27,11 +27,7 @@ const MOBILE_SITE = 'https://mobile.weather.gov/';
 const RADAR_TITLE = 'Local Radar';
 const SEARCH_TITLE = 'Search other location';
 
-const radarStub = (document: StubBodyName): NwsStub => ({
-  url: RADAR_URL,
-  document,
-  contentType: 'image/gif',
-});
+const radarStub = (document: StubBodyName): NwsStub => ({ url: RADAR_URL, document });
 
 /** A stand-in for the NWS mobile site, with a heading to find and a link away from it. */
 const SEARCH_SITE_STUB: NwsStub = {
@@ -150,7 +146,7 @@ test.describe('radar', () => {
     {
       what: 'the 600 × 550 loop on a 1280 × 1000 screen, at its own size',
       viewport: { width: 1280, height: 1000 },
-      document: 'radar-loop-600x550',
+      document: 'radarLoop600x550',
       natural: { width: 600, height: 550 },
       expectDrawn: (drawn, image) => {
         expect(image.box.width).toBeGreaterThan(600);
@@ -161,7 +157,7 @@ test.describe('radar', () => {
     {
       what: 'the 1400 × 1000 loop on a 412 × 915 phone, scaled down to its width',
       viewport: { width: 412, height: 915 },
-      document: 'radar-loop-1400x1000',
+      document: 'radarLoop1400x1000',
       natural: { width: 1400, height: 1000 },
       expectDrawn: (drawn, image) => {
         expect(image.box.width).toBeLessThanOrEqual(412);

@@ -204,24 +204,22 @@ test.describe('stub addresses', () => {
 test.describe('stubs in the browser', () => {
   const POINTS = 'https://api.weather.gov/points/38.8988,-77.0353';
   const PROBLEM = 'https://api.weather.gov/points/1000,1000';
+  const ICON = 'https://api.weather.gov/icons/land/day/few?size=medium';
+  const OVERRIDDEN = 'https://api.weather.gov/points/39.7456,-97.0892';
   const STUBS: readonly NwsStub[] = [
-    { url: POINTS, document: 'points-washington-dc-2023' },
-    { url: PROBLEM, status: 400, document: 'problem-400-bad-request' },
+    { url: POINTS, document: 'washingtonDcPoint' },
+    { url: PROBLEM, document: 'problemBadRequest' },
+    { url: ICON, document: 'forecastIcon' },
+    // A stub's own status and type win over those of the answer it names.
+    { url: OVERRIDDEN, document: 'linnKsPoint', status: 503, contentType: 'text/plain' },
   ];
 
+  // A named answer keeps its status and Content-Type, as the service or a picture host sends it.
   const CASES: readonly { url: string; status: number; type: string; document: StubBodyName }[] = [
-    {
-      url: POINTS,
-      status: 200,
-      type: 'application/geo+json',
-      document: 'points-washington-dc-2023',
-    },
-    {
-      url: PROBLEM,
-      status: 400,
-      type: 'application/problem+json',
-      document: 'problem-400-bad-request',
-    },
+    { url: POINTS, status: 200, type: 'application/geo+json', document: 'washingtonDcPoint' },
+    { url: PROBLEM, status: 400, type: 'application/problem+json', document: 'problemBadRequest' },
+    { url: ICON, status: 200, type: 'image/png', document: 'forecastIcon' },
+    { url: OVERRIDDEN, status: 503, type: 'text/plain', document: 'linnKsPoint' },
   ];
 
   for (const { url, status, type, document } of CASES) {
@@ -238,6 +236,57 @@ test.describe('stubs in the browser', () => {
       expect(answer.status).toBe(status);
       expect(answer.type).toBe(type);
       expect(Buffer.from(answer.bytes).equals(stubBody(document))).toBe(true);
+    });
+  }
+
+  // The pictures are the project's own: the browser must decode them as what they stand for.
+  const LOOPS: readonly { document: StubBodyName; width: number; height: number }[] = [
+    { document: 'radarLoop600x550', width: 600, height: 550 },
+    { document: 'radarLoop1400x1000', width: 1400, height: 1000 },
+  ];
+
+  for (const { document, width, height } of LOOPS) {
+    test(`${document} is a ${width} × ${height} loop of 10 different frames of 500 ms, forever`, async ({
+      app,
+    }) => {
+      const url = `https://radar.weather.gov/ridge/standard/${document}.gif`;
+      const page = await app.open({ stubs: [{ url, document }] });
+      const loop = await page.evaluate(async (address) => {
+        const data = await (await fetch(address)).arrayBuffer();
+        const decoder = new ImageDecoder({ data, type: 'image/gif' });
+        await decoder.tracks.ready;
+        await decoder.completed;
+        const track = decoder.tracks.selectedTrack;
+        if (track === null) throw new Error('The GIF has no image track.');
+        const frames: { width: number; height: number; durationMs: number; pixels: string }[] = [];
+        for (let frameIndex = 0; frameIndex < track.frameCount; frameIndex += 1) {
+          const { image } = await decoder.decode({ frameIndex });
+          const canvas = new OffscreenCanvas(image.displayWidth, image.displayHeight);
+          const context = canvas.getContext('2d');
+          if (context === null) throw new Error('No 2D context.');
+          context.drawImage(image, 0, 0);
+          const digest = await crypto.subtle.digest(
+            'SHA-256',
+            context.getImageData(0, 0, canvas.width, canvas.height).data,
+          );
+          frames.push({
+            width: image.displayWidth,
+            height: image.displayHeight,
+            durationMs: (image.duration ?? 0) / 1000,
+            pixels: Array.from(new Uint8Array(digest), (byte) =>
+              byte.toString(16).padStart(2, '0'),
+            ).join(''),
+          });
+          image.close();
+        }
+        // Infinity does not survive the trip out of the page.
+        return { forever: track.repetitionCount === Infinity, frames };
+      }, url);
+      expect(loop.forever).toBe(true);
+      expect(
+        loop.frames.map(({ width, height, durationMs }) => ({ width, height, durationMs })),
+      ).toEqual(Array.from({ length: 10 }, () => ({ width, height, durationMs: 500 })));
+      expect(new Set(loop.frames.map((frame) => frame.pixels)).size).toBe(10);
     });
   }
 

@@ -1,5 +1,5 @@
+import { at, derive, washingtonDcPoint } from '../test/nws_documents';
 import type { NwsStub } from './nws_stubs';
-import { stubJson } from './stub_bodies';
 
 /** A position the browser reports. */
 export interface GeoPosition {
@@ -12,8 +12,7 @@ export interface GeoPosition {
 /** Any forecast icon of the API, answered with one small PNG. */
 export const ICON_STUB: NwsStub = {
   url: /https:\/\/api\.weather\.gov\/icons\/.*/,
-  document: 'icon-86',
-  contentType: 'image/png',
+  document: 'forecastIcon',
 };
 
 /** The NWS mobile site, which the search screen shows: a stand-in page made here. */
@@ -31,20 +30,19 @@ export const WASHINGTON = {
   stubs: [
     {
       url: 'https://api.weather.gov/points/38.8988,-77.0353',
-      document: 'points-washington-dc-2023',
+      document: 'washingtonDcPoint',
     },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-      document: 'forecast-washington-dc-2023',
+      document: 'washingtonDcDaily',
     },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-      document: 'hourly-washington-dc-2023',
+      document: 'washingtonDcHourly',
     },
     {
       url: 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif',
-      document: 'radar-loop-600x550',
-      contentType: 'image/gif',
+      document: 'radarLoop600x550',
     },
     ICON_STUB,
     MOBILE_SITE_STUB,
@@ -60,36 +58,33 @@ export const CURRENT_FORMATS = {
   ...WASHINGTON,
   dailyUrl: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
   hourlyUrl: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-  dailyDocument: 'forecast-linn-ks-2026',
-  hourlyDocument: 'hourly-desert-aire-wa-2026',
+  dailyDocument: 'linnKsDaily',
+  hourlyDocument: 'desertAireWaHourly',
   stubs: [
-    { url: WASHINGTON.pointsUrl, document: 'points-washington-dc-2023' },
+    { url: WASHINGTON.pointsUrl, document: 'washingtonDcPoint' },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-      document: 'forecast-linn-ks-2026',
+      document: 'linnKsDaily',
     },
     {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-      document: 'hourly-desert-aire-wa-2026',
+      document: 'desertAireWaHourly',
     },
     ICON_STUB,
   ] satisfies readonly NwsStub[],
 } as const;
 
 /**
- * The Washington points document with its forecast addresses replaced: derived from the
- * stored one, so that every other key stays as NWS wrote it.
+ * The Washington points document with some of its addresses replaced: derived from a fresh
+ * one, so that every other key stays as the project writes it.
  */
 export function washingtonPointsWith(
   properties: Readonly<{ forecast?: string; forecastHourly?: string; radarStation?: string }>,
 ): string {
-  const document = stubJson('points-washington-dc-2023');
-  if (typeof document !== 'object' || document === null || !('properties' in document)) {
-    throw new Error('The Washington points document has no properties.');
-  }
-  const { properties: original } = document;
-  if (typeof original !== 'object' || original === null) {
-    throw new Error('The Washington points document has no properties object.');
-  }
-  return JSON.stringify({ ...document, properties: { ...original, ...properties } });
+  return derive(washingtonDcPoint(), (document) => {
+    const target = at(document, 'properties');
+    for (const [key, value] of Object.entries(properties)) {
+      if (value !== undefined) target[key] = value;
+    }
+  });
 }

@@ -1,46 +1,61 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
+import { forecastIcon, radarLoop } from '../test/pictures';
 
 /**
- * The bodies the NWS stubs answer with, by name. This module alone decides where a body comes
- * from; today that is the captured NWS documents and pictures in the project's shared folder
- * beside the repository (OMBRIX_FIXTURES_DIR points elsewhere).
+ * The answers the NWS stubs give, by name. This module alone decides where a body comes from:
+ * the project's own NWS documents (test/nws_documents.ts, `NWS_ANSWERS`, by the same names)
+ * and its own pictures (test/pictures.ts), both made in memory.
  */
 
-const FIXTURES_DIR =
-  process.env.OMBRIX_FIXTURES_DIR ?? path.resolve(__dirname, '..', '..', 'shared', 'fixtures');
-
-const FILES = {
-  'points-washington-dc-2023': 'nws/points-washington-dc-2023.json',
-  'forecast-washington-dc-2023': 'nws/forecast-washington-dc-2023.json',
-  'hourly-washington-dc-2023': 'nws/hourly-washington-dc-2023.json',
-  'points-linn-ks-2026': 'nws/points-linn-ks-2026.json',
-  'forecast-linn-ks-2026': 'nws/forecast-linn-ks-2026.json',
-  'hourly-desert-aire-wa-2026': 'nws/hourly-desert-aire-wa-2026.json',
-  'points-sumatra-fl-2023': 'nws/points-sumatra-fl-2023.json',
-  'points-ordot-guam-2026': 'nws/points-ordot-guam-2026.json',
-  'problem-400-bad-request': 'nws/problem-400-bad-request.json',
-  'icon-86': 'images/icon-86.png',
-  'radar-loop-600x550': 'images/radar-loop-600x550.gif',
-  'radar-loop-1400x1000': 'images/radar-loop-1400x1000.gif',
+/** The pictures, made on first use. */
+const PICTURES = {
+  /** The icon of every forecast period: 86 × 86. */
+  forecastIcon: () => ({ contentType: 'image/png', bytes: forecastIcon() }),
+  /** A radar loop of 10 frames of 500 ms, looping forever, smaller than most screens. */
+  radarLoop600x550: () => ({ contentType: 'image/gif', bytes: radarLoop(600, 550) }),
+  /** The same, wider than a phone's screen. */
+  radarLoop1400x1000: () => ({ contentType: 'image/gif', bytes: radarLoop(1400, 1000) }),
 } as const;
 
-/** The name of a body a stub can answer with. */
-export type StubBodyName = keyof typeof FILES;
+export type PictureName = keyof typeof PICTURES;
+/** The name of a body a stub can answer with: a document of NWS_ANSWERS, or a picture. */
+export type StubBodyName = AnswerName | PictureName;
 
-const cache = new Map<StubBodyName, Buffer>();
-
-/** The bytes of the body `name`, exactly as stored. */
-export function stubBody(name: StubBodyName): Buffer {
-  let bytes = cache.get(name);
-  if (bytes === undefined) {
-    bytes = readFileSync(path.join(FIXTURES_DIR, FILES[name]));
-    cache.set(name, bytes);
-  }
-  return bytes;
+/** A named answer as the stubs send it, unless the stub says otherwise. */
+export interface StubAnswer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: Buffer;
 }
 
-/** The JSON document `name`, parsed, for tests that derive a variant or an expectation. */
-export function stubJson(name: StubBodyName): unknown {
-  return JSON.parse(stubBody(name).toString('utf8'));
+const cache = new Map<StubBodyName, StubAnswer>();
+
+function isPicture(name: StubBodyName): name is PictureName {
+  return Object.hasOwn(PICTURES, name);
+}
+
+/** The answer `name`: the document's status, Content-Type and bytes, or the picture's. */
+export function stubAnswer(name: StubBodyName): StubAnswer {
+  let answer = cache.get(name);
+  if (answer === undefined) {
+    if (isPicture(name)) {
+      const { contentType, bytes } = PICTURES[name]();
+      answer = { status: 200, contentType, body: bytes };
+    } else {
+      const { status, contentType, body } = NWS_ANSWERS[name];
+      answer = { status, contentType, body: Buffer.from(body, 'utf8') };
+    }
+    cache.set(name, answer);
+  }
+  return answer;
+}
+
+/** The bytes of the body `name`, exactly as the stubs send them. */
+export function stubBody(name: StubBodyName): Buffer {
+  return stubAnswer(name).body;
+}
+
+/** The JSON document `name`, parsed, for tests that read an expectation from it. */
+export function stubJson(name: AnswerName): unknown {
+  return JSON.parse(NWS_ANSWERS[name].body);
 }

@@ -1,16 +1,14 @@
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { Forecast, type Period } from './daily_records';
-import { FetchView, useFetchOnce } from './fetch_view';
-import { LIST_WINDOW } from './list_window';
-import { PeriodImage } from './period_image';
+import { Forecast, type Period } from './nws/daily_records';
+import { FetchView, useFetchOnce } from './ui/fetch_view';
+import { PeriodImage } from './ui/period_image';
+import { PeriodList } from './ui/period_list';
 import { fetchDocument } from './weatherapistuff';
 
-export { FetchView } from './fetch_view';
-export { Elevation, Forecast, Geometry, Period, Properties } from './daily_records';
-
-export { DAILY_TITLE } from './screen_titles';
+export { FetchView } from './ui/fetch_view';
+export { Elevation, Forecast, Geometry, Period, Properties } from './nws/daily_records';
 
 export interface DailyScreenProps {
   readonly url: string;
@@ -34,23 +32,16 @@ const renderRow: ListRenderItem<Period> = ({ item }) => (
   />
 );
 
-const keyOf = (_item: Period, index: number) => String(index);
-
-function DailyList({ forecast }: { forecast: Forecast }) {
+export function DailyScreen({ url }: DailyScreenProps) {
+  const pending = useFetchOnce(() => getWeather(url));
   return (
-    <FlatList
-      data={forecast.properties.periods}
-      renderItem={renderRow}
-      keyExtractor={keyOf}
-      {...LIST_WINDOW}
-      tabIndex={0}
+    <FetchView
+      pending={pending}
+      content={(forecast) => (
+        <PeriodList periods={forecast.properties.periods} renderRow={renderRow} />
+      )}
     />
   );
-}
-
-export function DailyScreen({ url }: DailyScreenProps) {
-  const fetch = useFetchOnce(() => getWeather(url));
-  return <FetchView fetch={fetch} content={(forecast) => <DailyList forecast={forecast} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,25 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ListRenderItem, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, List, Portal, Text } from 'react-native-paper';
 
-import { localHourMinute } from './date_time';
-import { FetchView, useFetchOnce } from './fetch_view';
-import { HourlyWeather, type Period } from './hourly_records';
-import { LIST_WINDOW } from './list_window';
-import { integerText, numberText } from './number_text';
-import { PeriodImage } from './period_image';
+import { localHourMinute } from './nws/date_time';
+import { HourlyWeather, type Period } from './nws/hourly_records';
+import { FetchView, useFetchOnce } from './ui/fetch_view';
+import { integerText, numberText } from './ui/number_text';
+import { PeriodImage } from './ui/period_image';
+import { PeriodList } from './ui/period_list';
 import { fetchDocument } from './weatherapistuff';
 
-export { Elevation, Geometry, HourlyWeather, Period, Properties } from './hourly_records';
-
-export { HOURLY_TITLE } from './screen_titles';
+export { Elevation, Geometry, HourlyWeather, Period, Properties } from './nws/hourly_records';
 
 export interface HourlyScreenProps {
   readonly url: string;
@@ -34,8 +25,6 @@ export function getWeather(url: string): Promise<HourlyWeather> {
 export function subtitleOf(period: Period): string {
   return `${integerText(period.temperature)} F - ${period.shortForecast}`;
 }
-
-const keyOf = (_item: Period, index: number) => String(index);
 
 // On the web a row's two lines are sibling blocks with no text between them, so the row's text
 // reads "11:0060 F - Sunny", which its accessible name "11:00, 60 F - Sunny" does not contain.
@@ -78,13 +67,7 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
 
   return (
     <>
-      <FlatList
-        data={periods}
-        renderItem={renderRow}
-        keyExtractor={keyOf}
-        {...LIST_WINDOW}
-        tabIndex={0}
-      />
+      <PeriodList periods={periods} renderRow={renderRow} />
       <Portal>
         <Dialog visible={shown !== undefined} onDismiss={() => setSelected(null)}>
           <View role="dialog" aria-modal aria-label="More Details">
@@ -103,8 +86,8 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
 }
 
 export function HourlyScreen({ url }: HourlyScreenProps) {
-  const fetch = useFetchOnce(() => getWeather(url));
-  return <FetchView fetch={fetch} content={(weather) => <HourlyList weather={weather} />} />;
+  const pending = useFetchOnce(() => getWeather(url));
+  return <FetchView pending={pending} content={(weather) => <HourlyList weather={weather} />} />;
 }
 
 const styles = StyleSheet.create({

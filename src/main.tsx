@@ -4,11 +4,11 @@ import {
   getStateFromPath,
   NavigationContainer,
   type LinkingOptions,
+  type RouteProp,
+  StackActions,
+  useNavigation,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Dimensions } from 'react-native';
@@ -18,18 +18,11 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
-import { ScreenErrorBoundary } from './screen_error_boundary';
-import { Spinner } from './spinner';
-import {
-  DAILY_TITLE,
-  HOURLY_TITLE,
-  RADAR_TITLE,
-  WEBVIEW_TITLE,
-  WELCOME_TITLE,
-} from './screen_titles';
-import { appTheme } from './theme';
-import { WelcomeScreen, type WelcomeTarget } from './welcome_screen';
+import { ScreenErrorBoundary } from './ui/screen_error_boundary';
+import { Spinner } from './ui/spinner';
+import { appTheme, BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
+import { NWS_MOBILE_SITE } from './weatherapistuff';
+import { type HandedOver, type WelcomeButton, WelcomeScreen } from './welcome_screen';
 
 // The screens behind the welcome screen load when first opened, so that start-up reads only
 // what the welcome screen needs.
@@ -40,61 +33,112 @@ const WebViewContainer = lazy(() =>
   import('./webview').then((m) => ({ default: m.WebViewContainer })),
 );
 
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<Spinner />}>{children}</Suspense>;
-}
-
 export const APP_TITLE = 'Ombrix: Weather';
 
+/** One screen of the app. */
+interface ScreenRow {
+  /** The web address path, after the site's root. */
+  readonly path: string;
+  /** The title bar text. */
+  readonly title: string;
+  /** The welcome screen button that opens the screen, and where on the welcome screen it sits. */
+  readonly button?: Pick<WelcomeButton, 'label' | 'place'>;
+  /**
+   * The one text the screen takes: the route parameter that carries it, and what the welcome
+   * screen hands over, read at the press.
+   */
+  readonly takes?: { readonly param: string; readonly from: (welcome: HandedOver) => string };
+  /** The screen, made from its text (the empty text when it is missing). */
+  readonly show: (text: string) => ReactNode;
+}
+
+/**
+ * Every screen, by its route name. The welcome screen shows the buttons in this order; a web
+ * address names the screen only, never the text it takes.
+ */
+const SCREENS = {
+  welcome_screen: { path: '', title: 'Ombrix Weather', show: () => <WelcomeRoute /> },
+  hourly_screen: {
+    path: 'hourly',
+    title: 'Hourly Weather',
+    button: { label: 'Hourly Weather', place: 'column' },
+    takes: { param: 'url', from: (welcome) => welcome.hourlyurl },
+    show: (url) => <HourlyScreen url={url} />,
+  },
+  radar_screen: {
+    path: 'radar',
+    title: 'Local Radar',
+    button: { label: 'Current Radar', place: 'column' },
+    takes: { param: 'station', from: (welcome) => welcome.radar },
+    show: (station) => <RadarScreen station={station} />,
+  },
+  daily_screen: {
+    path: 'daily',
+    title: 'Daily Forecast',
+    button: { label: 'Daily Forecast', place: 'column' },
+    takes: { param: 'url', from: (welcome) => welcome.dailyurl },
+    show: (url) => <DailyScreen url={url} />,
+  },
+  webview_screen: {
+    path: 'search',
+    title: 'Search other location',
+    button: { label: 'Search NWS', place: 'bottom bar' },
+    takes: { param: 'url', from: () => NWS_MOBILE_SITE },
+    show: (url) => <WebViewContainer url={url} />,
+  },
+} as const satisfies Readonly<Record<string, ScreenRow>>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+// The keys of the table above are exactly its route names.
+const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+
+const FIRST_SCREEN = 'welcome_screen' satisfies ScreenName;
+
+type ParamsOf<Row> = Row extends { readonly takes: { readonly param: infer P extends string } }
+  ? { readonly [K in P]?: string } | undefined
+  : undefined;
+
 /** Each screen above the welcome screen takes one text; a missing one reads as empty. */
-export type RootStackParamList = {
-  welcome_screen: undefined;
-  hourly_screen: { url?: string } | undefined;
-  radar_screen: { station?: string } | undefined;
-  daily_screen: { url?: string } | undefined;
-  webview_screen: { url?: string } | undefined;
-};
+export type RootStackParamList = { [Name in ScreenName]: ParamsOf<(typeof SCREENS)[Name]> };
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The app's one navigation container, reachable from outside React (and from tests). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type Props<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
+/** Opens a screen on top of the welcome screen, with the parameter that carries its text. */
+export type OpenScreen = (name: ScreenName, params: Readonly<Record<string, string>>) => void;
 
-function WelcomeRoute({ navigation }: Props<'welcome_screen'>) {
-  const onOpen = (target: WelcomeTarget, value: string) => {
-    switch (target) {
-      case 'hourly':
-        return navigation.push('hourly_screen', { url: value });
-      case 'radar':
-        return navigation.push('radar_screen', { station: value });
-      case 'daily':
-        return navigation.push('daily_screen', { url: value });
-      case 'webview':
-        return navigation.push('webview_screen', { url: value });
-    }
-  };
-  return <WelcomeScreen onOpen={onOpen} />;
+/** The welcome screen's buttons, each opening its screen through `open`. */
+export function welcomeButtons(open: OpenScreen): WelcomeButton[] {
+  return SCREEN_NAMES.flatMap((name) => {
+    const { button, takes }: ScreenRow = SCREENS[name];
+    if (button === undefined) return [];
+    const text = (welcome: HandedOver) => (takes ? { [takes.param]: takes.from(welcome) } : {});
+    return [{ ...button, open: (welcome) => open(name, text(welcome)) }];
+  });
 }
 
-function DailyRoute({ route }: Props<'daily_screen'>) {
-  return <DailyScreen url={route.params?.url ?? ''} />;
+function WelcomeRoute() {
+  const navigation = useNavigation();
+  const [buttons] = useState(() =>
+    welcomeButtons((name, params) => navigation.dispatch(StackActions.push(name, params))),
+  );
+  return <WelcomeScreen buttons={buttons} />;
 }
 
-function HourlyRoute({ route }: Props<'hourly_screen'>) {
-  return <HourlyScreen url={route.params?.url ?? ''} />;
-}
-
-function RadarRoute({ route }: Props<'radar_screen'>) {
-  return <RadarScreen station={route.params?.station ?? ''} />;
-}
-
-function WebViewRoute({ route }: Props<'webview_screen'>) {
-  return <WebViewContainer url={route.params?.url ?? ''} />;
+function ScreenRoute({ route }: { route: RouteProp<RootStackParamList> }) {
+  const { takes, show }: ScreenRow = SCREENS[route.name];
+  const params: Readonly<Partial<Record<string, string>>> | undefined = route.params;
+  return show((takes && params?.[takes.param]) ?? '');
 }
 
 /**
@@ -108,14 +152,8 @@ function withoutParams<T extends { routes: readonly { params?: object }[] }>(sta
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    initialRouteName: 'welcome_screen',
-    screens: {
-      welcome_screen: '',
-      hourly_screen: 'hourly',
-      radar_screen: 'radar',
-      daily_screen: 'daily',
-      webview_screen: 'search',
-    },
+    initialRouteName: FIRST_SCREEN,
+    screens: Object.fromEntries(SCREEN_NAMES.map((name) => [name, SCREENS[name].path])),
   },
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
   getStateFromPath: (path, options) => getStateFromPath(path.split('?')[0] ?? '', options),
@@ -125,42 +163,34 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export function HomePage() {
   return (
     <Stack.Navigator
-      initialRouteName="welcome_screen"
+      initialRouteName={FIRST_SCREEN}
       screenOptions={{
         headerStyle: { backgroundColor: BLUE_GREY_BAR },
         headerTintColor: ON_BLUE_GREY,
       }}
       screenLayout={({ children }) => (
         <ScreenErrorBoundary>
-          <Loading>{children}</Loading>
+          {/* A lazy screen shows the spinner while its code loads. */}
+          <Suspense fallback={<Spinner />}>{children}</Suspense>
         </ScreenErrorBoundary>
       )}
     >
-      <Stack.Screen
-        name="welcome_screen"
-        component={WelcomeRoute}
-        options={{ title: WELCOME_TITLE, headerBackVisible: false }}
-      />
-      <Stack.Screen
-        name="hourly_screen"
-        component={HourlyRoute}
-        options={{ title: HOURLY_TITLE }}
-      />
-      <Stack.Screen name="radar_screen" component={RadarRoute} options={{ title: RADAR_TITLE }} />
-      <Stack.Screen name="daily_screen" component={DailyRoute} options={{ title: DAILY_TITLE }} />
-      <Stack.Screen
-        name="webview_screen"
-        component={WebViewRoute}
-        options={{ title: WEBVIEW_TITLE }}
-      />
+      {SCREEN_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={ScreenRoute}
+          options={
+            name === FIRST_SCREEN
+              ? { title: SCREENS[name].title, headerBackVisible: false }
+              : { title: SCREENS[name].title }
+          }
+        />
+      ))}
     </Stack.Navigator>
   );
 }
 
-/**
- * The application shell: title and colour scheme, around the navigation host. Its one locale,
- * English (United States), is declared to the platforms in app.json and in the page's lang.
- */
 /**
  * Where the platform knows the insets before the first frame (the phone), they are used; the
  * web measures them only after mounting, so it starts from none rather than drawing nothing.
@@ -175,6 +205,10 @@ function startMetrics(): Metrics {
   );
 }
 
+/**
+ * The application shell: title and colour scheme, around the navigation host. Its one locale,
+ * English (United States), is declared to the platforms in app.json and in the page's lang.
+ */
 export function MyApp() {
   const theme = useMemo(() => appTheme(), []);
   const [metrics] = useState(startMetrics);

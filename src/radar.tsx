@@ -2,10 +2,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { NWS_RADAR_BASE } from './nws';
-import { Spinner } from './spinner';
-
-export { RADAR_TITLE } from './screen_titles';
+import { Spinner } from './ui/spinner';
+import { NWS_RADAR_BASE } from './weatherapistuff';
 
 export interface RadarScreenProps {
   readonly station: string;

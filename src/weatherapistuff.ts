@@ -1,12 +1,16 @@
-import { charsetFor, decodeText } from './charset';
-import { decodeDocument } from './document';
-import { asWeatherError } from './failure';
-import { httpGet } from './http';
-import type { JsonObject } from './json';
-import { requireHttpUri } from './uri';
+import { charsetFor, decodeText } from './nws/charset';
+import { asWeatherError } from './nws/failure';
+import { decodeDocument, type JsonObject } from './nws/json';
+import { requireHttpUri } from './nws/uri';
+import { httpGet } from './platform/http';
 
-export { decodeDocument } from './document';
-export { FindForecast, FindForecastProperties, findForecastFromJson } from './point_records';
+export { decodeDocument } from './nws/json';
+export { FindForecast, findForecastFromJson } from './nws/point_records';
+
+/** The fixed NWS addresses the app talks to. */
+export const NWS_API_BASE = 'https://api.weather.gov';
+export const NWS_RADAR_BASE = 'https://radar.weather.gov';
+export const NWS_MOBILE_SITE = 'https://mobile.weather.gov/';
 
 /** Turns the top-level object of a document into its record, or throws a WeatherError. */
 export type DocumentReader<T> = (document: JsonObject) => T;

@@ -1,22 +1,52 @@
-import { useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { Spinner } from './spinner';
-import { loadsInView } from './webview_settings';
-
-export { WEBVIEW_TITLE } from './screen_titles';
+import { Spinner } from './ui/spinner';
 
 export interface WebViewContainerProps {
   readonly url: string;
 }
 
+/** The web search screen: the phone's web view here, the browser's frame in webview.web.tsx. */
+export type WebViewScreen = (props: WebViewContainerProps) => ReactNode;
+
 /**
- * The fixed settings of the embedded browser. The component has no switch for two of them:
- * downloads (Android hands them to its download manager; iOS has no off switch short of a
- * download handler) and long presses (Android always allows text selection; iOS turns it off
- * with textInteractionEnabled).
+ * Which addresses may load inside the web view: web pages and the in-page kinds that browsers
+ * load in place. Anything else (intent:, market:, tel:, file:, ...) would otherwise be handed
+ * to the operating system and could open another app.
+ */
+const IN_VIEW_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+
+export function loadsInView(url: string): boolean {
+  const colon = url.indexOf(':');
+  return colon > 0 && IN_VIEW_SCHEMES.has(url.slice(0, colon + 1).toLowerCase());
+}
+
+/**
+ * A window that the page opens (a link with target="_blank", window.open) is shown in this
+ * same view when its address is a web page, and dropped otherwise. Without a handler the
+ * component gives the page a bare window, whose address Android hands to the system browser.
+ */
+const WEB_PAGE = /^https?:\/\//i;
+
+/**
+ * The script that loads the window's address in the view's own page, or null when the window
+ * is dropped. Loading it as a navigation of the page keeps the view's navigation check on it.
+ */
+export function openWindowScript(targetUrl: string): string | null {
+  if (!WEB_PAGE.test(targetUrl)) return null;
+  // JSON text is a JavaScript string literal: the address stays data, whatever it holds.
+  return `window.location.assign(${JSON.stringify(targetUrl)});true;`;
+}
+
+/**
+ * The fixed settings of the embedded browser. On Android the component has no switch for two
+ * of them, so a patch of it (patches/react-native-webview+14.0.1.patch) drops downloads, which
+ * it would hand to the download manager, and long presses, which would select text. On iOS a
+ * download handler that does nothing cancels a download, and textInteractionEnabled turns
+ * selection off.
  */
 export const WEB_VIEW_SETTINGS = {
   javaScriptEnabled: true,
@@ -35,28 +65,37 @@ export const WEB_VIEW_SETTINGS = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   textInteractionEnabled: false,
+  onFileDownload: () => undefined,
   // Every address passes the component's own origin check (which would hand a refused one to
   // the operating system); the check below then keeps other schemes from loading at all.
   originWhitelist: ['*'],
   onShouldStartLoadWithRequest: ({ url }) => loadsInView(url),
 } as const satisfies WebViewProps;
 
-export function WebViewContainer({ url }: WebViewContainerProps) {
+export const WebViewContainer: WebViewScreen = ({ url }) => {
   const [isLoading, setIsLoading] = useState(true);
   // The source object is made once, so redraws hand the same page back and never reload it.
   const [source] = useState(() => ({ uri: url }));
+  // The component's type parameter defaults to props that nothing has; any object fits.
+  const view = useRef<WebView<object>>(null);
+  const onOpenWindow = ({ nativeEvent }: { nativeEvent: { targetUrl: string } }) => {
+    const script = openWindowScript(nativeEvent.targetUrl);
+    if (script !== null) view.current?.injectJavaScript(script);
+  };
   return (
     <View style={styles.body}>
       <WebView
+        ref={view}
         source={source}
         {...WEB_VIEW_SETTINGS}
+        onOpenWindow={onOpenWindow}
         onLoadEnd={() => setIsLoading(false)}
         style={styles.body}
       />
       {isLoading ? <Spinner cover /> : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -2,20 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from './spinner';
-
-export { WEBVIEW_TITLE } from './screen_titles';
-
-export interface WebViewContainerProps {
-  readonly url: string;
-}
+import { Spinner } from './ui/spinner';
+// Types only: the phone's side is never loaded here.
+import type { WebViewScreen } from './webview';
 
 /**
  * The browser's own frame. Its load event is the page-finished report; a site that refuses to
  * be framed shows the browser's failure page in it. The sandbox lets the site run as a site
  * (scripts, forms, its own storage, new windows) but never navigate the app away.
  */
-export function WebViewContainer({ url }: WebViewContainerProps) {
+export const WebViewContainer: WebViewScreen = ({ url }) => {
   const [isLoading, setIsLoading] = useState(true);
   const [source] = useState(url);
   const navigation = useNavigation();
@@ -67,7 +63,7 @@ export function WebViewContainer({ url }: WebViewContainerProps) {
       {isLoading ? <Spinner cover /> : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -3,22 +3,32 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './colors';
-import { getCurrentPosition, reverseGeocode, type Position } from './location';
-import { numberText } from './number_text';
-import { NWS_API_BASE, NWS_MOBILE_SITE } from './nws';
-import { fetchDocument, FindForecast } from './weatherapistuff';
+import { getCurrentPosition, type Position } from './platform/location';
+import { reverseGeocode } from './platform/reverse_geocoder';
+import { numberText } from './ui/number_text';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
+import { fetchDocument, FindForecast, NWS_API_BASE } from './weatherapistuff';
 
-export { WELCOME_TITLE } from './screen_titles';
+/** The texts the welcome screen hands over, as they stand. */
+export interface HandedOver {
+  readonly hourlyurl: string;
+  readonly dailyurl: string;
+  readonly radar: string;
+}
 
-/** The screens the welcome screen opens, each handed one text. */
-export type WelcomeTarget = 'hourly' | 'radar' | 'daily' | 'webview';
+export interface WelcomeButton {
+  readonly label: string;
+  /** The centre column, below the coordinates, or the bottom bar. */
+  readonly place: 'column' | 'bottom bar';
+  /** Opens the button's screen with what it takes, read at the press. */
+  readonly open: (welcome: HandedOver) => void;
+}
 
 /**
  * The welcome screen's values and its start-up sequence, kept apart from React so that the
  * values live exactly as long as the screen and the sequence runs once.
  */
-export class WelcomeState {
+export class WelcomeState implements HandedOver {
   lat = '';
   long = '';
   currentposition: Position | null = null;
@@ -82,28 +92,14 @@ export class WelcomeState {
         this.redraw();
       });
   }
-
-  /** The text handed to a screen, read at the moment it is opened. */
-  valueFor(target: WelcomeTarget): string {
-    switch (target) {
-      case 'hourly':
-        return this.hourlyurl;
-      case 'radar':
-        return this.radar;
-      case 'daily':
-        return this.dailyurl;
-      case 'webview':
-        return NWS_MOBILE_SITE;
-    }
-  }
 }
 
 export interface WelcomeScreenProps {
-  /** Opens a screen on top of this one, handing it its one text. */
-  readonly onOpen: (target: WelcomeTarget, value: string) => void;
+  /** The buttons that open the other screens, in the order they are shown. */
+  readonly buttons: readonly WelcomeButton[];
 }
 
-export function WelcomeScreen({ onOpen }: WelcomeScreenProps) {
+export function WelcomeScreen({ buttons }: WelcomeScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new WelcomeState(redraw));
 
@@ -112,7 +108,16 @@ export function WelcomeScreen({ onOpen }: WelcomeScreenProps) {
   }, [state]);
 
   const insets = useSafeAreaInsets();
-  const open = (target: WelcomeTarget) => () => onOpen(target, state.valueFor(target));
+  const buttonsIn = (place: WelcomeButton['place']) =>
+    buttons
+      .filter((button) => button.place === place)
+      .map((button) => (
+        <WelcomeButtonView
+          key={button.label}
+          label={button.label}
+          onPress={() => button.open(state)}
+        />
+      ));
 
   return (
     <View style={styles.screen}>
@@ -124,18 +129,16 @@ export function WelcomeScreen({ onOpen }: WelcomeScreenProps) {
           {state.address}
         </Text>
         <Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</Text>
-        <WelcomeButton label="Hourly Weather" onPress={open('hourly')} />
-        <WelcomeButton label="Current Radar" onPress={open('radar')} />
-        <WelcomeButton label="Daily Forecast" onPress={open('daily')} />
+        {buttonsIn('column')}
       </View>
       <Appbar style={styles.bottomBar} safeAreaInsets={{ bottom: insets.bottom }} elevated>
-        <WelcomeButton label="Search NWS" onPress={open('webview')} />
+        {buttonsIn('bottom bar')}
       </Appbar>
     </View>
   );
 }
 
-function WelcomeButton({ label, onPress }: { label: string; onPress: () => void }) {
+function WelcomeButtonView({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Button
       mode="contained"

@@ -1,5 +1,5 @@
-import { charsetFor, decodeText, firstInvalidUtf8, parseMediaType } from '../src/charset';
-import { WeatherError } from '../src/failure';
+import { charsetFor, decodeText, firstInvalidUtf8, parseMediaType } from '../src/nws/charset';
+import { WeatherError } from '../src/nws/failure';
 
 const DEGREE = Uint8Array.from([0x7b, 0xc2, 0xb0, 0x7d]); // {°}
 

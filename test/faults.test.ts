@@ -1,10 +1,9 @@
-import { fetch as clientFetch } from 'expo/fetch';
-
 import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
 import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { startFaultServer } from './fault_server';
 import type { TestServer } from './http_server';
+import { httpMock } from './nws_stub';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -67,7 +66,7 @@ describe('bad answers from the network', () => {
         (failure: Error) => (outcome = failure.message),
       );
       // The client's answer is there once the headers are: from then on the body is awaited.
-      const client = jest.mocked(clientFetch).mock;
+      const client = httpMock.mock;
       expect(client.lastCall?.[0]).toBe(url('/silence'));
       await client.results.at(-1)?.value;
       // An hour passes on the app's clock: it sets no time limit of its own.

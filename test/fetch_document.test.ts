@@ -1,9 +1,10 @@
 import { gzipSync } from 'zlib';
 
-import { readText } from '../src/json_read';
+import { readText } from '../src/nws/json_read';
 import { fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { send, startServer, type TestServer } from './http_server';
 import { NWS_ANSWERS, type NwsAnswer } from './nws_documents';
+import { httpMock } from './nws_stub';
 
 const POINT = NWS_ANSWERS.washingtonDcPoint.body;
 /** An answer as NWS sends it: its status, its Content-Type, its body. */
@@ -57,6 +58,25 @@ describe('fetchDocument', () => {
     const headers = server.requests.at(-1)?.headers;
     expect(headers?.['user-agent']).toBe('OmbrixWeather/1.0.0');
     expect(headers?.accept).toBe('application/geo+json');
+    // Nothing is stored between runs: neither the answer nor a cookie.
+    expect(headers?.['cache-control']).toBe('no-store');
+    expect(headers?.cookie).toBeUndefined();
+  });
+
+  test('asks the client for a request without cookies, on every redirect too', async () => {
+    const calls = httpMock.mock.calls;
+    const before = calls.length;
+    await fetchDocument(url('/redirect/2'), FindForecast.fromJson);
+    const sent = calls.slice(before);
+    expect(sent.map(([address]) => address)).toEqual([
+      url('/redirect/2'),
+      url('/redirect/1'),
+      url('/redirect/0'),
+    ]);
+    for (const [, init] of sent) {
+      expect(init).toMatchObject({ method: 'GET', credentials: 'omit', redirect: 'manual' });
+      expect(init?.headers).toMatchObject({ 'Cache-Control': 'no-store' });
+    }
   });
 
   test('decompresses a gzip body', async () => {

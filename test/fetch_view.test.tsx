@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FetchView } from '../src/daily';
-import { WeatherError } from '../src/failure';
+import { WeatherError } from '../src/nws/failure';
 import { renderInApp } from './render';
 
 function deferred<T>() {
@@ -15,25 +15,25 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const show = (fetch: Promise<string> | null) => (
-  <FetchView fetch={fetch} content={(record: string) => <Text>{`record: ${record}`}</Text>} />
+const show = (pending: Promise<string> | null) => (
+  <FetchView pending={pending} content={(record: string) => <Text>{`record: ${record}`}</Text>} />
 );
 
 describe('FetchView', () => {
   test('shows a spinner, then the record', async () => {
-    const fetch = deferred<string>();
-    renderInApp(show(fetch.promise));
+    const answer = deferred<string>();
+    renderInApp(show(answer.promise));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => fetch.resolve('one'));
+    await act(async () => answer.resolve('one'));
     expect(screen.getByText('record: one')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   test('shows a spinner, then the failure text in red at size 18', async () => {
-    const fetch = deferred<string>();
-    renderInApp(show(fetch.promise));
+    const answer = deferred<string>();
+    renderInApp(show(answer.promise));
     await act(async () =>
-      fetch.reject(new WeatherError('properties: expected an object, found null')),
+      answer.reject(new WeatherError('properties: expected an object, found null')),
     );
     const text = screen.getByText('properties: expected an object, found null');
     expect(text).toHaveStyle({ color: 'red', fontSize: 18, textAlign: 'center' });

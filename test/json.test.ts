@@ -1,5 +1,5 @@
-import { WeatherError } from '../src/failure';
-import { decodeJson, JsonNumber, parseExact } from '../src/json';
+import { WeatherError } from '../src/nws/failure';
+import { decodeJson, JsonNumber, parseExact } from '../src/nws/json';
 
 describe('JSON decoding', () => {
   test('both paths give the same values for ordinary documents', () => {

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { charsetFor, decodeText } from '../src/charset';
-import { WeatherError } from '../src/failure';
-import { decodeDocument, type DocumentReader } from '../src/weatherapistuff';
+import { charsetFor, decodeText } from '../src/nws/charset';
+import { WeatherError } from '../src/nws/failure';
+import { decodeDocument } from '../src/nws/json';
+import type { DocumentReader } from '../src/weatherapistuff';
 
 /**
  * Random single changes to a document's bytes, and what a reader must make of them: a record,

@@ -1,17 +1,11 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 
 import { linking, MyApp, navigationRef } from '../src/main';
-import { answerWith, requestedUrls } from './nws_stub';
-import { NWS_ANSWERS } from './nws_documents';
+import { location } from './device_stub';
+import { answerByAddress, answerWith, requestedUrls } from './nws_stub';
+import { derive, geoJson, int, NWS_ANSWERS, periodsOf, washingtonDcHourly } from './nws_documents';
 import { pressBack, settle, settleAnimations } from './render';
-import {
-  answerByAddress,
-  forecastDocument,
-  pointDocument,
-  requestedAddresses,
-} from './small_documents';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
@@ -58,8 +52,8 @@ describe('navigation host', () => {
         expect(stackNames()).toEqual(['welcome_screen']);
         expect(screen.getByText(coordinates)).toBeTruthy();
       }
-      expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
-      expect(Location.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+      expect(location.reverseGeocodeAsync).toHaveBeenCalledTimes(1);
       // One point lookup in all; each opening of a forecast screen fetches afresh.
       const points = 'https://api.weather.gov/points/38.8977,-77.0365';
       expect(requestedUrls()).toEqual(fetched === null ? [points] : [points, fetched, fetched]);
@@ -71,18 +65,18 @@ describe('the platform back action', () => {
   const points = 'https://api.weather.gov/points/38.8977,-77.0365';
   const hourly = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
 
-  beforeEach(() =>
-    answerByAddress({
-      [points]: pointDocument({
-        forecast: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-        forecastHourly: hourly,
-        radarStation: 'KLWX',
-      }),
-      [hourly]: forecastDocument([
-        { shortForecast: 'Sunny', windSpeed: '10 mph', windDirection: 'N' },
-        { shortForecast: 'Cloudy', windSpeed: '20 mph', windDirection: 'E' },
-      ]),
+  // Two hours at 40 F, a sunny one with a north wind and a cloudy one with an east wind.
+  const twoHours = derive(washingtonDcHourly({ periods: 2 }), (d) =>
+    periodsOf(d).forEach((p, i) => {
+      p.temperature = int(40);
+      p.shortForecast = ['Sunny', 'Cloudy'][i] ?? '';
+      p.windSpeed = ['10 mph', '20 mph'][i] ?? '';
+      p.windDirection = ['N', 'E'][i] ?? '';
     }),
+  );
+
+  beforeEach(() =>
+    answerByAddress({ [points]: NWS_ANSWERS.washingtonDcPoint, [hourly]: geoJson(twoHours) }),
   );
 
   async function openHourly() {
@@ -112,7 +106,7 @@ describe('the platform back action', () => {
     expect(stackNames()).toEqual(['welcome_screen']);
     expect(screen.queryByText('40 F - Sunny')).toBeNull();
     // Neither back action fetched anything again.
-    expect(requestedAddresses()).toEqual([points, hourly]);
+    expect(requestedUrls()).toEqual([points, hourly]);
   });
 
   test('with the details dialog closed, back closes the screen', async () => {

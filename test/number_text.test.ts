@@ -1,43 +1,20 @@
-import { integerText, numberText } from '../src/number_text';
+import { integerText, numberText } from '../src/ui/number_text';
+import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from './number_text_cases';
 
 describe('numberText', () => {
-  test.each([
-    [40, '40.0'],
-    [0, '0.0'],
-    [-0, '-0.0'],
-    [-5, '-5.0'],
-    [38.8977, '38.8977'],
-    [-77.0365, '-77.0365'],
-    [155.1432, '155.1432'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [0.000001, '0.000001'],
-    [1e-7, '1e-7'],
-    [123456789012345680000, '123456789012345680000.0'],
-    [1e21, '1e+21'],
-    [1.5e21, '1.5e+21'],
-    [-2.5e-8, '-2.5e-8'],
-    [Number.NaN, 'NaN'],
-    [Infinity, 'Infinity'],
-    [-Infinity, '-Infinity'],
-  ])('%p is written as %s', (value, text) => {
+  test.each(NUMBER_TEXTS)('%p is written as %s', (value, text) => {
     expect(numberText(value)).toBe(text);
   });
 
   test('every text reads back as the same double', () => {
-    for (const value of [0.1, 1 / 3, 5e-324, 1.7976931348623157e308, 2 ** 53 + 2, -123.456]) {
+    for (const value of ROUND_TRIP_VALUES) {
       expect(Number(numberText(value))).toBe(value);
     }
   });
 });
 
 describe('integerText', () => {
-  test.each([
-    [72n, '72'],
-    [-3n, '-3'],
-    [0n, '0'],
-    [9007199254740993n, '9007199254740993'],
-    [-(2n ** 63n), '-9223372036854775808'],
-  ])('%p is written as %s', (value, text) => {
+  test.each(INTEGER_TEXTS)('%p is written as %s', (value, text) => {
     expect(integerText(value)).toBe(text);
   });
 });

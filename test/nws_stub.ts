@@ -8,19 +8,24 @@ export const httpMock = expoFetch as unknown as jest.Mock<
   [string, RequestInit?]
 >;
 
-/**
- * Answers every request with `answer`, with its status and Content-Type as NWS sends them;
- * `status` replaces the answer's own.
- */
+/** The answer as NWS sends it, with its status and Content-Type. */
+const responseTo = ({ body, contentType, status }: NwsAnswer) =>
+  new globalThis.NodeResponse(body, { status, headers: { 'Content-Type': contentType } });
+
+/** Answers every request with `answer`; `status` replaces the answer's own. */
 export function answerWith(answer: NwsAnswer, status?: number): void {
-  const { body, contentType, status: own } = answer;
-  httpMock.mockImplementation(
-    async () =>
-      new globalThis.NodeResponse(body, {
-        status: status ?? own,
-        headers: { 'Content-Type': contentType },
-      }),
+  httpMock.mockImplementation(async () =>
+    responseTo({ ...answer, status: status ?? answer.status }),
   );
+}
+
+/** Answers each address with its own answer; any other address fails as an unreachable host. */
+export function answerByAddress(answers: Readonly<Record<string, NwsAnswer>>): void {
+  httpMock.mockImplementation(async (address) => {
+    const answer = answers[String(address)];
+    if (answer === undefined) throw new TypeError('fetch failed');
+    return responseTo(answer);
+  });
 }
 
 /** Requests that never answer, for screens caught before their lookup ends. */
@@ -28,7 +33,7 @@ export function neverAnswer(): void {
   httpMock.mockImplementation(() => new Promise<Response>(() => {}));
 }
 
-/** The addresses requested so far. */
+/** The addresses requested so far, in order. */
 export function requestedUrls(): string[] {
   return httpMock.mock.calls.map(([input]) => String(input));
 }

@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 
 import { DailyScreen } from '../src/daily';
 import { HourlyScreen } from '../src/hourly';
-import { PeriodImage } from '../src/period_image';
+import { PeriodImage } from '../src/ui/period_image';
+import { derive, geoJson, int, linnKsDaily, periodsOf } from './nws_documents';
+import { answerByAddress } from './nws_stub';
 import { renderInApp, settle } from './render';
-import { answerByAddress, forecastDocument } from './small_documents';
 
 // Every image the tree would load: in the app, an image element is what makes the request.
 const requestedImages = () =>
@@ -59,13 +60,16 @@ describe.each([
   ],
 ])('the %s list', (_name, make, row) => {
   test('loads the http(s) pictures only; the other rows keep their texts', async () => {
-    answerByAddress({
-      [URL]: forecastDocument([
-        { name: 'Today', shortForecast: 'Today', icon: ICON },
-        { name: 'Tonight', shortForecast: 'Tonight', icon: NOT_LOADED[0] },
-        { name: 'Monday', shortForecast: 'Monday', icon: NOT_LOADED[2] },
-      ]),
-    });
+    // Three periods at 40 F, each named (daily) and described (hourly) by its own word.
+    const pictures = [ICON, NOT_LOADED[0], NOT_LOADED[2]];
+    const forecast = derive(linnKsDaily({ periods: 3 }), (d) =>
+      periodsOf(d).forEach((p, i) => {
+        p.name = p.shortForecast = ['Today', 'Tonight', 'Monday'][i] ?? '';
+        p.icon = pictures[i] ?? '';
+        p.temperature = int(40);
+      }),
+    );
+    answerByAddress({ [URL]: geoJson(forecast) });
     renderInApp(make());
     await settle();
     for (const name of ['Today', 'Tonight', 'Monday']) expect(row(name)).toBeTruthy();

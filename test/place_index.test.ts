@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { distanceMetres, PlaceIndex } from '../src/place_index';
-import { AREAS, PLACES } from '../src/us_places_data';
+import { distanceMetres, PlaceIndex } from '../src/platform/place_index';
+import { AREAS, PLACES } from '../src/platform/us_places_data';
 
 const index = new PlaceIndex(PLACES, AREAS);
 const LIMIT = 50_000;
@@ -75,6 +75,9 @@ describe('offline reverse geocoder', () => {
 test('the place data is what the build script makes from its package', () => {
   const out = join(mkdtempSync(join(tmpdir(), 'places-')), 'us_places_data.ts');
   execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'build_places.mjs'), out]);
-  const committed = readFileSync(join(__dirname, '..', 'src', 'us_places_data.ts'), 'utf8');
+  const committed = readFileSync(
+    join(__dirname, '..', 'src', 'platform', 'us_places_data.ts'),
+    'utf8',
+  );
   expect(readFileSync(out, 'utf8') === committed).toBe(true);
 });

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Forecast } from '../src/daily';
-import { WeatherError } from '../src/failure';
+import { WeatherError } from '../src/nws/failure';
 import { HourlyWeather } from '../src/hourly';
 import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { startServer, type TestServer } from './http_server';

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../src/main';
 import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
+import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
+import { answerByAddress } from './nws_stub';
 import { settle } from './render';
-import { answerByAddress, pointDocument } from './small_documents';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
 function bezier(x1: number, y1: number, x2: number, y2: number) {
@@ -86,13 +87,12 @@ describe('radar screen', () => {
 
   test('a point whose radarStation holds a lone surrogate still opens the radar screen', async () => {
     // The point document escapes it as \udfff; the decoder gives back the lone surrogate.
-    answerByAddress({
-      'https://api.weather.gov/points/38.8977,-77.0365': pointDocument({
-        forecast: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-        forecastHourly: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-        radarStation: 'K\udfffX',
-      }),
-    });
+    const point = derive(
+      washingtonDcPoint(),
+      (d) => (at(d, 'properties').radarStation = 'K\udfffX'),
+    );
+    expect(point).toContain('"radarStation": "K\\udfffX"');
+    answerByAddress({ 'https://api.weather.gov/points/38.8977,-77.0365': geoJson(point) });
     render(<MyApp />);
     await settle();
     fireEvent.press(screen.getByText('Current Radar'));

@@ -81,6 +81,8 @@ jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   class WebView extends React.Component<Record<string, unknown>> {
+    injectJavaScript = jest.fn();
+
     override render() {
       return React.createElement(View, { testID: 'web-view' });
     }

@@ -3,11 +3,10 @@ import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { schemeColors, themeModule } from '../scripts/theme_scheme';
-import { BLUE_GREY } from '../src/colors';
-import { appTheme } from '../src/theme';
-import { SCHEME_COLORS, SEED_COLOR } from '../src/theme_colors';
+import { appTheme, BLUE_GREY } from '../src/ui/theme';
+import { SCHEME_COLORS } from '../src/ui/theme_colors';
 
-const MODULE = join(__dirname, '..', 'src', 'theme_colors.ts');
+const MODULE = join(__dirname, '..', 'src', 'ui', 'theme_colors.ts');
 // `npm run build:theme` sets this to write the module instead of checking it.
 if (process.env.BUILD_THEME === '1') writeFileSync(MODULE, themeModule(BLUE_GREY));
 
@@ -16,7 +15,6 @@ describe('colour scheme', () => {
   const hct = (hex: string) => Hct.fromInt(argbFromHex(hex));
 
   test('is the tonal-spot scheme the colour library makes from the blue-grey seed', () => {
-    expect(SEED_COLOR).toBe(BLUE_GREY);
     expect(SCHEME_COLORS).toEqual(schemeColors(BLUE_GREY));
     expect(readFileSync(MODULE, 'utf8')).toBe(themeModule(BLUE_GREY));
   });

@@ -1,4 +1,4 @@
-import { parseUriReference, requireHttpUri, resolveReference } from '../src/uri';
+import { parseUriReference, requireHttpUri, resolveReference } from '../src/nws/uri';
 
 describe('address check', () => {
   test.each([

@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
-
-import { WebViewContainer, WEB_VIEW_SETTINGS } from '../src/webview';
-import { loadsInView } from '../src/webview_settings';
+import { loadsInView, WebViewContainer, WEB_VIEW_SETTINGS } from '../src/webview';
+import { WebView } from './device_stub';
 
 const SITE = 'https://mobile.weather.gov/';
 const webView = () => screen.UNSAFE_getByType(WebView);
@@ -25,6 +23,8 @@ describe('web search screen', () => {
     ['webviewDebuggingEnabled', false],
     ['allowFileAccess', false],
     ['textInteractionEnabled', false],
+    // iOS: a download handler cancels the download; it does nothing else.
+    ['onFileDownload', expect.any(Function)],
     ['onMessage', undefined],
     ['injectedJavaScript', undefined],
     ['injectedJavaScriptBeforeContentLoaded', undefined],
@@ -51,6 +51,50 @@ describe('web search screen', () => {
   ])('a navigation to %s loads inside the view: %p', (url, allowed) => {
     expect(loadsInView(url)).toBe(allowed);
     expect(WEB_VIEW_SETTINGS.onShouldStartLoadWithRequest({ url } as never)).toBe(allowed);
+  });
+
+  // What a script given to the page does there: the addresses it makes the page load.
+  const pageLoads = (script: string): string[] => {
+    const loads: string[] = [];
+    const page = { location: { assign: (address: string) => loads.push(address) } };
+    new Function('window', script)(page);
+    return loads;
+  };
+  const openWindow = (targetUrl: string) =>
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+  const injected = (): string[] =>
+    (webView().instance as { injectJavaScript: jest.Mock }).injectJavaScript.mock.calls.map(
+      ([script]) => script as string,
+    );
+
+  test.each([
+    'https://forecast.weather.gov/MapClick.php?lat=38.9&lon=-77',
+    'http://www.weather.gov/',
+    'HTTPS://www.noaa.gov/',
+    // Page-made addresses stay addresses, whatever they hold.
+    'https://example.gov/"+alert(1)+"\\\'</script>\u2028',
+  ])('a window the page opens at %s loads in the same view', (target) => {
+    render(<WebViewContainer url={SITE} />);
+    openWindow(target);
+    expect(injected().map(pageLoads)).toEqual([[target]]);
+  });
+
+  test.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    'market://details?id=gov.noaa',
+    'tel:+13015551234',
+    'file:///sdcard/Download/a.html',
+    'javascript:alert(1)',
+    'mailto:someone@example.com',
+    'about:blank',
+    'data:text/html,<p>x</p>',
+    'blob:https://forecast.weather.gov/0b6b3c2a',
+    'https:no-host',
+    '',
+  ])('a window the page opens at %j is dropped', (target) => {
+    render(<WebViewContainer url={SITE} />);
+    openWindow(target);
+    expect(injected()).toEqual([]);
   });
 
   test('every address passes the origin check, so none is handed to the system', () => {

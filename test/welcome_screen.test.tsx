@@ -1,13 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { WelcomeScreen, type WelcomeTarget } from '../src/welcome_screen';
+import { type OpenScreen, welcomeButtons } from '../src/main';
+import { WelcomeScreen } from '../src/welcome_screen';
+import { location } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { settle } from './render';
-
-const location = jest.mocked(Location);
 
 function positionAt(latitude: number, longitude: number) {
   location.getCurrentPositionAsync.mockResolvedValueOnce({
@@ -41,9 +40,10 @@ function place(city: string | null, region: string | null) {
   };
 }
 
+/** The welcome screen with the app's own buttons; the mock receives what each one opens. */
 function renderWelcome() {
-  const onOpen = jest.fn<void, [WelcomeTarget, string]>();
-  render(<WelcomeScreen onOpen={onOpen} />);
+  const onOpen = jest.fn<void, Parameters<OpenScreen>>();
+  render(<WelcomeScreen buttons={welcomeButtons(onOpen)} />);
   return onOpen;
 }
 
@@ -63,7 +63,7 @@ describe('welcome screen', () => {
     expect(screen.getByText('Washington, District of Columbia')).toBeTruthy();
     expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
-      accuracy: Location.Accuracy.Balanced,
+      accuracy: location.Accuracy.Balanced,
       distanceInterval: 0,
     });
   });
@@ -111,7 +111,7 @@ describe('welcome screen', () => {
       'the permission is refused',
       () =>
         location.requestForegroundPermissionsAsync.mockResolvedValueOnce({
-          status: Location.PermissionStatus.DENIED,
+          status: location.PermissionStatus.DENIED,
           granted: false,
           canAskAgain: false,
           expires: 'never',
@@ -132,7 +132,7 @@ describe('welcome screen', () => {
     expect(httpMock).not.toHaveBeenCalled();
     expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Search NWS'));
-    expect(onOpen).toHaveBeenCalledWith('webview', 'https://mobile.weather.gov/');
+    expect(onOpen).toHaveBeenCalledWith('webview_screen', { url: 'https://mobile.weather.gov/' });
   });
 
   test('buttons hand over the value as it stands at the press', async () => {
@@ -140,20 +140,28 @@ describe('welcome screen', () => {
     const onOpen = renderWelcome();
     await settle();
     fireEvent.press(screen.getByText('Daily Forecast'));
-    expect(onOpen).toHaveBeenLastCalledWith('daily', '');
+    expect(onOpen).toHaveBeenLastCalledWith('daily_screen', { url: '' });
 
     answerWith(NWS_ANSWERS.washingtonDcPoint);
     const later = renderWelcome();
     await settle();
-    const presses: [string, WelcomeTarget, string][] = [
-      ['Hourly Weather', 'hourly', 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly'],
-      ['Current Radar', 'radar', 'KLWX'],
-      ['Daily Forecast', 'daily', 'https://api.weather.gov/gridpoints/LWX/97,71/forecast'],
-      ['Search NWS', 'webview', 'https://mobile.weather.gov/'],
+    const presses: [string, ...Parameters<OpenScreen>][] = [
+      [
+        'Hourly Weather',
+        'hourly_screen',
+        { url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly' },
+      ],
+      ['Current Radar', 'radar_screen', { station: 'KLWX' }],
+      [
+        'Daily Forecast',
+        'daily_screen',
+        { url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast' },
+      ],
+      ['Search NWS', 'webview_screen', { url: 'https://mobile.weather.gov/' }],
     ];
-    for (const [label, target, value] of presses) {
+    for (const [label, name, params] of presses) {
       fireEvent.press(screen.getAllByText(label).at(-1)!);
-      expect(later).toHaveBeenLastCalledWith(target, value);
+      expect(later).toHaveBeenLastCalledWith(name, params);
     }
   });
 
@@ -162,14 +170,13 @@ describe('welcome screen', () => {
     const onOpen = renderWelcome();
     await settle();
     fireEvent.press(screen.getByText('Current Radar'));
-    expect(onOpen).toHaveBeenCalledWith('radar', '');
+    expect(onOpen).toHaveBeenCalledWith('radar_screen', { station: '' });
   });
 
   test('redraws start nothing again', async () => {
-    const onOpen = jest.fn();
-    const view = render(<WelcomeScreen onOpen={onOpen} />);
+    const view = render(<WelcomeScreen buttons={welcomeButtons(jest.fn())} />);
     await settle();
-    view.rerender(<WelcomeScreen onOpen={jest.fn()} />);
+    view.rerender(<WelcomeScreen buttons={welcomeButtons(jest.fn())} />);
     await settle();
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
     expect(httpMock).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-// Compiles the app's modules, the e2e harness's and the project's NWS documents to CommonJS
+// Compiles the app's modules, the browser tests' and the project's NWS documents to CommonJS
 // with the repo's TypeScript.
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,15 +25,19 @@ const COMMON = [
 
 /** The document decoding and reading modules that the decode rows time. */
 export const APP_MODULES = [
-  'src/charset.ts',
-  'src/document.ts',
-  'src/point_records.ts',
-  'src/daily_records.ts',
-  'src/hourly_records.ts',
+  'src/nws/charset.ts',
+  'src/nws/json.ts',
+  'src/nws/point_records.ts',
+  'src/nws/daily_records.ts',
+  'src/nws/hourly_records.ts',
 ];
 
-/** The harness modules the browser rows reuse, as they are; harness.ts pulls in the rest. */
-const E2E_MODULES = ['e2e/static_server.ts', 'e2e/chromium.ts', 'e2e/nws_stubs.ts'];
+/**
+ * The browser tests' modules that the browser rows reuse, as they are. nws_stubs.ts pulls in
+ * the stub bodies and, through them, test/nws_documents.ts and test/pictures.ts, so the folder
+ * keeps the repository's layout (e2e/, test/).
+ */
+const E2E_MODULES = ['e2e/chromium.ts', 'e2e/nws_stubs.ts'];
 
 async function compile(outDir, files, extra = []) {
   rmSync(outDir, { recursive: true, force: true });
@@ -48,9 +52,10 @@ const DOCUMENT_MODULES = ['test/nws_documents.ts'];
 /** Compiles the sets side by side; resolves with the folders of CommonJS modules. */
 export async function compileAll() {
   const [srcDir, e2eDir] = await Promise.all([
-    compile(path.join(CACHE_DIR, 'src'), APP_MODULES),
-    // The harness imports node's modules with default imports.
-    compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop']),
+    // Laid out as src/ is, whichever modules the list names.
+    compile(path.join(CACHE_DIR, 'src'), APP_MODULES, ['--rootDir', 'src']),
+    // The browser tests import node's modules with default imports.
+    compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, ['--esModuleInterop', '--rootDir', '.']),
     compile(path.dirname(DOCUMENTS_MODULE), DOCUMENT_MODULES),
   ]);
   return { srcDir, e2eDir };

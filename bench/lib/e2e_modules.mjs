@@ -1,19 +1,12 @@
-// The e2e harness's modules (static server, Chromium finder, NWS stubs), compiled by
-// lib/compile.mjs and used as they are.
+// The browser tests' modules (Chromium finder, NWS stubs), compiled by lib/compile.mjs and used
+// as they are.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-/** Loads the compiled harness modules from e2eDir. */
+/** Loads the compiled modules from e2eDir, which keeps the repository's layout. */
 export function loadE2eModules(e2eDir) {
   const require = createRequire(path.join(e2eDir, 'index.js'));
-  const { startStaticServer } = require('./static_server.js');
-  const { CHROMIUM_ARGS, findChromium, launchChromium } = require('./chromium.js');
-  const { installNwsStubs } = require('./nws_stubs.js');
-  return {
-    startStaticServer,
-    CHROMIUM_ARGS,
-    findChromium,
-    launchChromium,
-    installNwsStubs,
-  };
+  const { CHROMIUM_ARGS, findChromium, launchChromium } = require('./e2e/chromium.js');
+  const { installNwsStubs } = require('./e2e/nws_stubs.js');
+  return { CHROMIUM_ARGS, findChromium, launchChromium, installNwsStubs };
 }

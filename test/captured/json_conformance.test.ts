@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { charsetFor, decodeText } from '../../src/charset';
-import { WeatherError } from '../../src/failure';
-import { decodeJson, JsonNumber, parseExact, type JsonValue } from '../../src/json';
+import { charsetFor, decodeText } from '../../src/nws/charset';
+import { WeatherError } from '../../src/nws/failure';
+import { decodeJson, JsonNumber, parseExact, type JsonValue } from '../../src/nws/json';
 import { capturesPart } from './captures';
 
 // The JSON test suite: y_ files must decode, n_ files must fail, i_ files are for the decoder

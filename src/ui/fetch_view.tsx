@@ -5,12 +5,12 @@ import { Text } from 'react-native-paper';
 import { Spinner } from './spinner';
 
 type Outcome<T> =
-  | { readonly fetch: Promise<T>; readonly ok: true; readonly record: T }
-  | { readonly fetch: Promise<T>; readonly ok: false; readonly message: string };
+  | { readonly of: Promise<T>; readonly ok: true; readonly record: T }
+  | { readonly of: Promise<T>; readonly ok: false; readonly message: string };
 
 export interface FetchViewProps<T> {
   /** The pending fetch this view is bound to; null until one is started. */
-  readonly fetch: Promise<T> | null;
+  readonly pending: Promise<T> | null;
   /** Makes the view shown in place of the spinner from the fetched record. */
   readonly content: (record: T) => ReactNode;
 }
@@ -23,22 +23,23 @@ function messageOf(failure: unknown): string {
  * Shows one pending fetch: a spinner, then the failure text or the content. Only the fetch it
  * is bound to now can change what it shows; an earlier one's outcome is dropped.
  */
-export function FetchView<T>({ fetch, content }: FetchViewProps<T>) {
+export function FetchView<T>({ pending, content }: FetchViewProps<T>) {
   const [outcome, setOutcome] = useState<Outcome<T> | null>(null);
 
   useEffect(() => {
-    if (fetch === null) return;
+    if (pending === null) return;
     let bound = true;
-    fetch.then(
-      (record) => bound && setOutcome({ fetch, ok: true, record }),
-      (failure: unknown) => bound && setOutcome({ fetch, ok: false, message: messageOf(failure) }),
+    pending.then(
+      (record) => bound && setOutcome({ of: pending, ok: true, record }),
+      (failure: unknown) =>
+        bound && setOutcome({ of: pending, ok: false, message: messageOf(failure) }),
     );
     return () => {
       bound = false;
     };
-  }, [fetch]);
+  }, [pending]);
 
-  if (outcome === null || outcome.fetch !== fetch) {
+  if (outcome === null || outcome.of !== pending) {
     return <Spinner />;
   }
   if (!outcome.ok) {
@@ -55,7 +56,7 @@ export function FetchView<T>({ fetch, content }: FetchViewProps<T>) {
 
 /** Starts `start` once for this screen instance and keeps the pending fetch. */
 export function useFetchOnce<T>(start: () => Promise<T>): Promise<T> | null {
-  const [fetch, setFetch] = useState<Promise<T> | null>(null);
+  const [pending, setPending] = useState<Promise<T> | null>(null);
   useEffect(() => {
     // Started after the first commit, never during a render that React may throw away. In
     // development React mounts twice; the second fetch then replaces the first, whose outcome
@@ -65,11 +66,11 @@ export function useFetchOnce<T>(start: () => Promise<T>): Promise<T> | null {
     // subscribed from counting as unhandled.
     started.catch(() => undefined);
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setFetch(started);
+    setPending(started);
     // The screen's input is fixed for its lifetime, so this runs once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return fetch;
+  return pending;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,21 @@
 import * as ExpoLocation from 'expo-location';
 
-import { WeatherError } from './failure';
-import type { Place, Position } from './location_types';
-import { findPlaces } from './place_finder';
+import { WeatherError } from '../nws/failure';
 
-export type { Place, Position } from './location_types';
+/** The device position, in decimal degrees. */
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A reverse-geocoded place; a part the geocoder does not know is the empty text. */
+export interface Place {
+  readonly locality: string;
+  readonly administrativeArea: string;
+}
+
+/** The places at a position, as the phone's and the web build's reverse geocoders give them. */
+export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<Place[]>;
 
 /**
  * Asks for the foreground location permission, then for one position at medium accuracy.
@@ -20,15 +31,11 @@ export async function getCurrentPosition(): Promise<Position> {
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
 
-/**
- * Places at a position: the platform's reverse geocoder, in its default language, or where the
- * platform has none (the web), the app's own offline one.
- */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
-  if (findPlaces !== null) return findPlaces(latitude, longitude);
+/** The platform's own reverse geocoder, in its default language. A browser has none. */
+export const platformPlaces: ReverseGeocoder = async (latitude, longitude) => {
   const places = await ExpoLocation.reverseGeocodeAsync({ latitude, longitude });
   return places.map((place) => ({
     locality: place.city ?? '',
     administrativeArea: place.region ?? '',
   }));
-}
+};

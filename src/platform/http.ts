@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import { fetch } from 'expo/fetch';
+import { fetch as expoFetch } from 'expo/fetch';
 
-import { WeatherError } from './failure';
-import { describeCause, type HttpAnswer, nextLocation } from './http_common';
+import { WeatherError } from '../nws/failure';
+import { describeCause, type HttpGet, nextLocation } from './http_common';
 
 export type { HttpAnswer } from './http_common';
 
@@ -13,15 +13,25 @@ const USER_AGENT = `OmbrixWeather/${Constants.expoConfig?.version ?? '1.0.0'}`;
 /**
  * GETs one address and reads the whole body. Redirects are followed here rather than by the
  * client so that a sixth one in a row can be refused.
+ *
+ * Nothing is kept between runs: on Android the client is React Native's shared OkHttp client,
+ * with a disk cache and a cookie jar that persists. `credentials: 'omit'` gives the request
+ * no cookie jar at all, and "no-store" keeps the answer out of the cache and the cache out of
+ * the answer; the client has no option of its own for caching.
  */
-export async function httpGet(address: string): Promise<HttpAnswer> {
+export const httpGet: HttpGet = async (address) => {
   let current = address;
   for (let redirects = 0; ; redirects++) {
     let response;
     try {
-      response = await fetch(current, {
+      response = await expoFetch(current, {
         method: 'GET',
-        headers: { 'User-Agent': USER_AGENT, Accept: 'application/geo+json' },
+        headers: {
+          'User-Agent': USER_AGENT,
+          Accept: 'application/geo+json',
+          'Cache-Control': 'no-store',
+        },
+        credentials: 'omit',
         redirect: 'manual',
       });
     } catch (cause) {
@@ -46,4 +56,4 @@ export async function httpGet(address: string): Promise<HttpAnswer> {
       throw new WeatherError(`The answer from ${current} broke off: ${describeCause(cause)}`);
     }
   }
-}
+};

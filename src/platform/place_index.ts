@@ -1,4 +1,4 @@
-import type { Place } from './location_types';
+import type { Place } from './location';
 
 /**
  * Nearest-place lookup over a list of places, for reverse geocoding without a service. Places

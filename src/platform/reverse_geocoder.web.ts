@@ -1,4 +1,4 @@
-import type { Place } from './location_types';
+import type { ReverseGeocoder } from './location';
 import type { PlaceIndex } from './place_index';
 
 /** How far the nearest place may be before the position counts as nowhere. */
@@ -10,7 +10,7 @@ let index: Promise<PlaceIndex> | null = null;
  * A browser has no reverse geocoder, so the web build carries its own: the nearest US place.
  * Its data is a chunk of its own, loaded at the first lookup and indexed once.
  */
-export const findPlaces = (latitude: number, longitude: number): Promise<Place[]> => {
+export const reverseGeocode: ReverseGeocoder = (latitude, longitude) => {
   index ??= Promise.all([import('./us_places_data'), import('./place_index')]).then(
     ([data, { PlaceIndex }]) => new PlaceIndex(data.PLACES, data.AREAS),
   );

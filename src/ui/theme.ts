@@ -2,6 +2,16 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { SCHEME_COLORS } from './theme_colors';
 
+/** Material blue-grey 500: the seed of the colour scheme. */
+export const BLUE_GREY = '#607D8B';
+
+/**
+ * Material blue-grey 600 for the bars and buttons: white labels on it reach a contrast of
+ * 5.2:1, where blue-grey 500 reaches only 4.3:1, below what small text needs (4.5:1).
+ */
+export const BLUE_GREY_BAR = '#546E7A';
+export const ON_BLUE_GREY = '#FFFFFF';
+
 function blend(base: string, over: string, amount: number): string {
   const a = parseInt(base.slice(1), 16);
   const b = parseInt(over.slice(1), 16);

@@ -1,5 +1,4 @@
-import { decodeDocument } from './document';
-import type { JsonObject } from './json';
+import { decodeDocument, type JsonObject } from './json';
 import {
   keyPath,
   readContext,

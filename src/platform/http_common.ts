@@ -1,11 +1,14 @@
-import { WeatherError } from './failure';
-import { parseUriReference, requireHttpUri, resolveReference } from './uri';
+import { WeatherError } from '../nws/failure';
+import { parseUriReference, requireHttpUri, resolveReference } from '../nws/uri';
 
 export interface HttpAnswer {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
 }
+
+/** GETs one address and reads the whole body: the phone's and the browser's request alike. */
+export type HttpGet = (address: string) => Promise<HttpAnswer>;
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 

@@ -1,4 +1,5 @@
 import { WeatherError } from './failure';
+import { decodeUtf8Strict } from './utf8';
 
 /**
  * Turns a response body into text by its Content-Type. A body without a charset is UTF-8, as
@@ -104,15 +105,22 @@ function hex(byte: number): string {
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
-  utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
-  try {
-    return utf8Decoder.decode(bytes);
-  } catch {
-    const at = firstInvalidUtf8(bytes);
-    throw new WeatherError(
-      `The answer is not valid UTF-8 text: byte ${at} (0x${hex(bytes[at] ?? 0)}) is malformed.`,
-    );
+  let text: string | null;
+  if (typeof TextDecoder === 'undefined') {
+    text = decodeUtf8Strict(bytes);
+  } else {
+    utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
+    try {
+      text = utf8Decoder.decode(bytes);
+    } catch {
+      text = null;
+    }
   }
+  if (text !== null) return text;
+  const at = firstInvalidUtf8(bytes);
+  throw new WeatherError(
+    `The answer is not valid UTF-8 text: byte ${at} (0x${hex(bytes[at] ?? 0)}) is malformed.`,
+  );
 }
 
 /** Offset of the first byte that starts or breaks a malformed UTF-8 sequence. */

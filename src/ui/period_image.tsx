@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { isHttpUri } from './uri';
+import { isHttpUri } from '../nws/uri';
 
 const SIZE = 48;
 

@@ -1,5 +1,5 @@
-import { WeatherError } from './failure';
-import { describeCause, type HttpAnswer } from './http_common';
+import { WeatherError } from '../nws/failure';
+import { describeCause, type HttpGet } from './http_common';
 
 export type { HttpAnswer } from './http_common';
 
@@ -8,7 +8,7 @@ export type { HttpAnswer } from './http_common';
  * let a page count them, so its own limit applies here. It must not be sent a User-Agent: the
  * CORS preflight that header would cause fails at NWS.
  */
-export async function httpGet(address: string): Promise<HttpAnswer> {
+export const httpGet: HttpGet = async (address) => {
   let response: Response;
   try {
     response = await fetch(address, {
@@ -25,4 +25,4 @@ export async function httpGet(address: string): Promise<HttpAnswer> {
   } catch (cause) {
     throw new WeatherError(`The answer from ${address} broke off: ${describeCause(cause)}`);
   }
-}
+};

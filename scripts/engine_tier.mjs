@@ -1,0 +1,188 @@
+// The engine tier: the data layer (JSON with its exactness rule, charsets, the three readers,
+// date-time and number text) bundled into one script and run under Hermes, the engine of the
+// phone, and under Node; every case must give the same verdict on both, and the verdict its
+// table expects. See test/hermes/. Prints "N passed, N failed"; exits non-zero on a failure.
+//
+// The Hermes here is the host VM of the npm package hermes-engine-cli (0.12), older than the
+// app's (React Native's Hermes V1). Where it lacks what the app's engine has, this tier
+// bridges it:
+// - class syntax and class fields (refused), block scoping (let and const are function-scoped
+//   and const is writable in 0.12, so closures in loops share one binding) and async arrow
+//   functions (refused): the bundle goes through the Babel profile that Expo itself applies
+//   for the legacy Hermes ("hermes-v0" of babel-preset-expo);
+// - TextEncoder: the tier's own code needs one (test/hermes/engine_shims.ts); the app has none;
+// - TextDecoder: the app's own strict decoder (src/nws/utf8.ts) runs where the engine has none,
+//   so under Hermes 0.12 the charset cases check it against Node's TextDecoder.
+// 0.12 also lacks Intl, Array.prototype.at and \p{...} escapes in regular expressions (named
+// groups Babel lowers); the data layer uses none of them, and code that did would fail here.
+import { transformAsync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist-engine');
+const HERMES_BINARIES = {
+  linux: ['linux64-bin', 'hermes'],
+  darwin: ['osx-bin', 'hermes'],
+  win32: ['win64-bin', 'hermes.exe'],
+};
+const HERMES = join(
+  dirname(require.resolve('hermes-engine-cli/package.json')),
+  ...(HERMES_BINARIES[process.platform] ?? HERMES_BINARIES.linux),
+);
+
+// The cases that do not depend on the clock run in the first zone; each zone runs its own.
+const ZONES = ['America/New_York', 'UTC', 'Pacific/Guam'];
+// Packages the tier's script may hold: the property tests' generator and its random source.
+const ALLOWED_PACKAGES = new Set(['fast-check', 'pure-rand']);
+
+const envValue = (name) =>
+  process.env[name] === undefined ? 'undefined' : JSON.stringify(process.env[name]);
+
+/** Bundles test/hermes/main.ts; refuses any package beyond the allowed ones. */
+async function bundle() {
+  const onlyPureModules = {
+    name: 'only-pure-modules',
+    setup(b) {
+      b.onResolve({ filter: /^[^./]/ }, ({ path, importer }) => {
+        const name = path.startsWith('@')
+          ? path.split('/').slice(0, 2).join('/')
+          : path.split('/')[0];
+        if (ALLOWED_PACKAGES.has(name)) return undefined;
+        return {
+          errors: [
+            {
+              text: `${relative(root, importer)} imports ${path}: the engine tier runs without native modules`,
+            },
+          ],
+        };
+      });
+    },
+  };
+  const result = await build({
+    entryPoints: [join(root, 'test/hermes/main.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2022',
+    charset: 'utf8',
+    logLevel: 'silent',
+    // FC_SEED replays a run on both engines, as it does for the property tests.
+    define: {
+      'process.env.FC_SEED': envValue('FC_SEED'),
+      'process.env.FC_RUNS': envValue('FC_RUNS'),
+    },
+    plugins: [onlyPureModules],
+  });
+  return result.outputFiles[0].text;
+}
+
+/** The bundle as Hermes 0.12 accepts it, through Expo's own profile for the legacy Hermes. */
+async function forHermes(code) {
+  const result = await transformAsync(code, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    comments: false,
+    sourceType: 'script',
+    presets: [require.resolve('babel-preset-expo/build/configs/hermes-v0')],
+  });
+  return result.code;
+}
+
+function runEngine(command, args, zone) {
+  const run = spawnSync(command, args, {
+    encoding: 'utf8',
+    env: { ...process.env, TZ: zone },
+    maxBuffer: 1 << 30,
+  });
+  const lines = (run.stdout ?? '').split('\n').filter((line) => line !== '');
+  const end = lines.at(-1)?.match(/^END (\d+)$/);
+  const verdicts = new Map();
+  for (const line of lines.slice(0, end ? -1 : undefined)) {
+    const [id, verdict, expected] = JSON.parse(line);
+    verdicts.set(id, { verdict, expected });
+  }
+  const complete =
+    run.status === 0 && end !== null && end !== undefined && Number(end[1]) === verdicts.size;
+  return { verdicts, complete, status: run.status, stderr: run.stderr ?? String(run.error ?? '') };
+}
+
+const settings = (zone, everyCase) => `var ENGINE_TIER = ${JSON.stringify({ zone, everyCase })};\n`;
+
+async function main() {
+  const code = await bundle();
+  const hermesCode = await forHermes(code);
+  mkdirSync(out, { recursive: true });
+
+  let passed = 0;
+  const failures = [];
+  for (const [index, zone] of ZONES.entries()) {
+    const prefix = settings(zone, index === 0);
+    const nodeFile = join(out, `node-${index}.js`);
+    const hermesFile = join(out, `hermes-${index}.js`);
+    writeFileSync(nodeFile, prefix + code);
+    writeFileSync(hermesFile, prefix + hermesCode);
+    const node = runEngine(process.execPath, [nodeFile], zone);
+    const hermes = runEngine(HERMES, ['-w', hermesFile], zone);
+    for (const [name, run] of [
+      ['Node', node],
+      ['Hermes', hermes],
+    ]) {
+      if (!run.complete) {
+        failures.push(
+          `${name} in ${zone} did not run to the end (exit ${run.status}): ${run.stderr.trim().slice(0, 2000)}`,
+        );
+      }
+    }
+    const ids = new Set([...node.verdicts.keys(), ...hermes.verdicts.keys()]);
+    for (const id of ids) {
+      const n = node.verdicts.get(id);
+      const h = hermes.verdicts.get(id);
+      const expected = n?.expected ?? h?.expected ?? null;
+      const problems = [];
+      if (n === undefined) problems.push('Node did not run it');
+      if (h === undefined) problems.push('Hermes did not run it');
+      if (n && h && n.verdict !== h.verdict)
+        problems.push(
+          `Node gives ${JSON.stringify(n.verdict)}, Hermes ${JSON.stringify(h.verdict)}`,
+        );
+      if (expected !== null) {
+        for (const [name, run] of [
+          ['Node', n],
+          ['Hermes', h],
+        ]) {
+          if (run && run.verdict !== expected) {
+            problems.push(
+              `${name} gives ${JSON.stringify(run.verdict)}, expected ${JSON.stringify(expected)}`,
+            );
+          }
+        }
+      }
+      if (problems.length === 0) passed++;
+      else failures.push(`${id} (${zone}): ${problems.join('; ')}`);
+    }
+  }
+  const hermesVersion = require('hermes-engine-cli/package.json').version;
+  console.log(
+    `Hermes ${hermesVersion} and Node ${process.version}, time zones ${ZONES.join(', ')}, ` +
+      `seed ${process.env.FC_SEED ?? 'of test/mutations.ts'}`,
+  );
+  for (const failure of failures.slice(0, 50)) console.log(`FAIL ${failure}`);
+  if (failures.length > 50) console.log(`... and ${failures.length - 50} more`);
+  console.log(`${passed} passed, ${failures.length} failed`);
+  process.exitCode = failures.length === 0 && passed > 0 ? 0 : 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+  process.exitCode = 1;
+});

@@ -1,0 +1,100 @@
+import * as fc from 'fast-check';
+
+import { decodeText } from '../src/nws/charset';
+import { WeatherError } from '../src/nws/failure';
+import { decodeUtf8Strict } from '../src/nws/utf8';
+import { SEED } from './mutations';
+
+// The engine's decoder, which the app's own one must match wherever an engine lacks it.
+const engine = new TextDecoder('utf-8', { fatal: true });
+const engineDecode = (bytes: Uint8Array): string | null => {
+  try {
+    return engine.decode(bytes);
+  } catch {
+    return null;
+  }
+};
+
+/** Runs `body` as if the engine had no TextDecoder. */
+function withoutTextDecoder<T>(body: () => T): T {
+  const saved = globalThis.TextDecoder;
+  // @ts-expect-error: the global is removed for the duration of the call
+  delete globalThis.TextDecoder;
+  try {
+    return body();
+  } finally {
+    globalThis.TextDecoder = saved;
+  }
+}
+
+// Bytes near the edges of every sequence length, so that random arrays often hold sequences
+// that are almost valid.
+const EDGE_BYTES = [
+  0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xef,
+  0xf0, 0xf4, 0xf5, 0xff, 0xbb,
+];
+const text = fc.string({ unit: 'binary', maxLength: 40 });
+const bytes = fc.oneof(
+  text.map((s) => new TextEncoder().encode(s)),
+  text.map((s) => new TextEncoder().encode(`\ufeff${s}`)),
+  fc.uint8Array({ maxLength: 24 }),
+  fc.array(fc.constantFrom(...EDGE_BYTES), { maxLength: 12 }).map((b) => Uint8Array.from(b)),
+  fc.tuple(text, fc.nat(), fc.constantFrom(...EDGE_BYTES)).map(([s, at, b]) => {
+    const encoded = new TextEncoder().encode(s);
+    if (encoded.length > 0) encoded[at % encoded.length] = b;
+    return encoded;
+  }),
+);
+
+describe("the app's own UTF-8 decoder", () => {
+  test.each([
+    ['the empty body', [], ''],
+    ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
+    ['only a byte order mark', [0xef, 0xbb, 0xbf], ''],
+    ['a second byte order mark, kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
+    ['every sequence length', [0x61, 0xc2, 0xb0, 0xe2, 0x82, 0xac, 0xf0, 0x9d, 0x84, 0x9e], 'a°€𝄞'],
+    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    ['a lone continuation byte', [0x61, 0x80], null],
+    ['a cut-off sequence', [0x61, 0x62, 0xc2], null],
+    ['an overlong form', [0xe0, 0x80, 0xaf], null],
+    ['an overlong two-byte form', [0xc1, 0xbf], null],
+    ['a surrogate', [0xed, 0xa0, 0x80], null],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], null],
+    ['a byte that never occurs', [0x20, 0xff], null],
+  ])('%s', (_name, input, expected) => {
+    const body = Uint8Array.from(input);
+    expect(decodeUtf8Strict(body)).toBe(expected);
+    expect(engineDecode(body)).toBe(expected);
+  });
+
+  test('a long body decodes across its chunks, with characters of every length', () => {
+    const long = 'a°€𝄞'.repeat(5000);
+    expect(decodeUtf8Strict(new TextEncoder().encode(long))).toBe(long);
+  });
+
+  test('gives what the engine gives for any bytes', () => {
+    fc.assert(
+      fc.property(bytes, (body) => {
+        expect(decodeUtf8Strict(body)).toBe(engineDecode(body));
+      }),
+      { seed: SEED, numRuns: 5000 },
+    );
+  });
+
+  test('the charset rule gives the same text or the same failure without a TextDecoder', () => {
+    const outcome = (body: Uint8Array) => {
+      try {
+        return decodeText(body, 'utf-8');
+      } catch (failure) {
+        if (!(failure instanceof WeatherError)) throw failure;
+        return failure.message;
+      }
+    };
+    fc.assert(
+      fc.property(bytes, (body) => {
+        expect(withoutTextDecoder(() => outcome(body))).toBe(outcome(body));
+      }),
+      { seed: SEED, numRuns: 2000 },
+    );
+  });
+});
