@@ -373,8 +373,8 @@ test.describe('search', () => {
 
     await backToWelcome(page, SEARCH_TITLE, WASHINGTON.line);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-    // Past the 1 s that the screen and react-navigation each wait for a history traversal
-    // they asked for: the address stays at the welcome screen.
+    // Past the 1 s that react-navigation waits for a history traversal it asked for: the
+    // address stays at the welcome screen.
     await page.clock.runFor(1_500);
     await animationFrames(page);
     expect(new URL(page.url()).pathname).toBe('/');

@@ -131,15 +131,7 @@ test.describe('navigation from the welcome screen', () => {
     }
   }
 
-  for (const { title, path } of SCREENS) {
-    test(`the address ${path} opens "${title}" over the welcome screen`, async ({ app }) => {
-      const page = await app.open({ path });
-      await expectScreen(page, title, path);
-      await backArrow(page).click();
-      await expectWelcome(page, WASHINGTON_LINE);
-      expect(app.pageErrors).toEqual([]);
-    });
-  }
+  // A screen's address opened anew, and after a reload: e2e/web_use.e2e.ts.
 
   test('browser back and forward move through the stack of screens', async ({ app }) => {
     const page = await openWashington(app);

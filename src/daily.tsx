@@ -10,6 +10,9 @@ import { fetchDocument } from './weatherapistuff';
 export { FetchView } from './ui/fetch_view';
 export { Elevation, Forecast, Geometry, Period, Properties } from './nws/daily_records';
 
+/** What a screen reader calls the list: its rows take no focus, so the list does. */
+export const PERIODS_LABEL = 'Forecast periods';
+
 export interface DailyScreenProps {
   readonly url: string;
 }
@@ -38,7 +41,11 @@ export function DailyScreen({ url }: DailyScreenProps) {
     <FetchView
       pending={pending}
       content={(forecast) => (
-        <PeriodList periods={forecast.properties.periods} renderRow={renderRow} />
+        <PeriodList
+          periods={forecast.properties.periods}
+          renderRow={renderRow}
+          label={PERIODS_LABEL}
+        />
       )}
     />
   );

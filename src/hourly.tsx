@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import { type ListRenderItem, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, List, Portal, Text } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { type ListRenderItem, Platform, StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
 
 import { localHourMinute } from './nws/date_time';
 import { HourlyWeather, type Period } from './nws/hourly_records';
+import { DetailsDialog } from './ui/details_dialog';
 import { FetchView, useFetchOnce } from './ui/fetch_view';
 import { integerText, numberText } from './ui/number_text';
 import { PeriodImage } from './ui/period_image';
@@ -37,16 +38,6 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
   // The dialog looks its period up in the record at the tap.
   const shown = selected === null ? undefined : periods[selected];
 
-  // A browser's Escape key is its back action for a dialog.
-  useEffect(() => {
-    if (selected === null || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setSelected(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [selected]);
-
   const renderRow: ListRenderItem<Period> = useCallback(({ item, index }) => {
     const title = localHourMinute(item.startTime);
     const subtitle = subtitleOf(item);
@@ -67,20 +58,20 @@ function HourlyList({ weather }: { weather: HourlyWeather }) {
 
   return (
     <>
+      {/* The rows are the list's tab stops: the list itself takes none. */}
       <PeriodList periods={periods} renderRow={renderRow} />
-      <Portal>
-        <Dialog visible={shown !== undefined} onDismiss={() => setSelected(null)}>
-          <View role="dialog" aria-modal aria-label="More Details">
-            <Dialog.Title>More Details</Dialog.Title>
-            <Dialog.ScrollArea style={styles.details}>
-              <ScrollView>
-                <Text>{`Wind: ${shown?.windSpeed ?? ''} from ${shown?.windDirection ?? ''}`}</Text>
-                <Text>{`Elevation: ${numberText(elevation.value)} m`}</Text>
-              </ScrollView>
-            </Dialog.ScrollArea>
-          </View>
-        </Dialog>
-      </Portal>
+      <DetailsDialog
+        title="More Details"
+        lines={
+          shown === undefined
+            ? null
+            : [
+                `Wind: ${shown.windSpeed} from ${shown.windDirection}`,
+                `Elevation: ${numberText(elevation.value)} m`,
+              ]
+        }
+        onDismiss={() => setSelected(null)}
+      />
     </>
   );
 }
@@ -92,6 +83,4 @@ export function HourlyScreen({ url }: HourlyScreenProps) {
 
 const styles = StyleSheet.create({
   row: { minHeight: 88 },
-  // The two lines scroll when a large font makes them taller than the dialog allows.
-  details: { maxHeight: 320, paddingVertical: 8 },
 });

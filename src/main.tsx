@@ -8,16 +8,21 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { type EntryText, keepEntryTexts, storedEntryText } from './platform/entry_texts';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { Spinner } from './ui/spinner';
 import { appTheme, BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
@@ -149,6 +154,44 @@ function withoutParams<T extends { routes: readonly { params?: object }[] }>(sta
   return { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) };
 }
 
+function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(SCREENS, name);
+}
+
+type PathState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * The state for an address, with the text each screen takes from what the tab kept for this
+ * history entry (a reload, a step back to it). A screen with no text kept (a shared or typed
+ * address, a new tab) cannot work: the address opens the welcome screen instead.
+ */
+function withKeptTexts(state: PathState): PathState {
+  if (state === undefined) return undefined;
+  const routes: (typeof state.routes)[number][] = [];
+  for (const route of state.routes) {
+    const row: ScreenRow | undefined = isScreenName(route.name) ? SCREENS[route.name] : undefined;
+    const takes = row?.takes;
+    if (takes === undefined) {
+      routes.push(route);
+      continue;
+    }
+    const text = storedEntryText(route.name);
+    if (text === null) return undefined;
+    routes.push({ ...route, params: { [takes.param]: text } });
+  }
+  return { ...state, routes };
+}
+
+/** The screen on top, with the text it was handed, for the tab to keep with its entry. */
+function shownText(): EntryText | null {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (route === undefined) return null;
+  const { path, takes }: ScreenRow = SCREENS[route.name];
+  const params: Readonly<Partial<Record<string, string>>> | undefined = route.params;
+  const text = takes && params?.[takes.param];
+  return typeof text === 'string' ? { screen: route.name, text, path: `/${path}` } : null;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
@@ -156,8 +199,26 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: Object.fromEntries(SCREEN_NAMES.map((name) => [name, SCREENS[name].path])),
   },
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
-  getStateFromPath: (path, options) => getStateFromPath(path.split('?')[0] ?? '', options),
+  getStateFromPath: (path, options) =>
+    withKeptTexts(getStateFromPath(path.split('?')[0] ?? '', options)),
 };
+
+/**
+ * In the browser, the title bar is the page's banner landmark (and each screen's content its
+ * main one, below); the bar itself is the navigator's own.
+ */
+function WebHeader({ options, route, back }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        back={back}
+        headerStyle={options.headerStyle}
+        headerTintColor={options.headerTintColor}
+      />
+    </View>
+  );
+}
 
 /** The navigation host: the stack of screens, with the welcome screen at the bottom. */
 export function HomePage() {
@@ -167,12 +228,17 @@ export function HomePage() {
       screenOptions={{
         headerStyle: { backgroundColor: BLUE_GREY_BAR },
         headerTintColor: ON_BLUE_GREY,
+        ...(Platform.OS === 'web' ? { header: WebHeader } : {}),
       }}
-      screenLayout={({ children }) => (
-        <ScreenErrorBoundary>
-          {/* A lazy screen shows the spinner while its code loads. */}
-          <Suspense fallback={<Spinner />}>{children}</Suspense>
-        </ScreenErrorBoundary>
+      screenLayout={({ children, options }) => (
+        // Named after the screen: a page in the search screen's frame may have a main
+        // landmark of its own.
+        <View role="main" aria-label={options.title} style={styles.main}>
+          <ScreenErrorBoundary>
+            {/* A lazy screen shows the spinner while its code loads. */}
+            <Suspense fallback={<Spinner />}>{children}</Suspense>
+          </ScreenErrorBoundary>
+        </View>
       )}
     >
       {SCREEN_NAMES.map((name) => (
@@ -212,6 +278,8 @@ function startMetrics(): Metrics {
 export function MyApp() {
   const theme = useMemo(() => appTheme(), []);
   const [metrics] = useState(startMetrics);
+  // The browser keeps each screen's text with its history entry, for a reload.
+  useEffect(() => keepEntryTexts(shownText), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
@@ -226,3 +294,7 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -1,11 +1,12 @@
 import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentPosition, type Position } from './platform/location';
 import { reverseGeocode } from './platform/reverse_geocoder';
 import { numberText } from './ui/number_text';
+import { isWideWindow, READABLE_WIDTH, SIDE_MARGIN } from './ui/readable_column';
 import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
 import { fetchDocument, FindForecast, NWS_API_BASE } from './weatherapistuff';
 
@@ -108,6 +109,9 @@ export function WelcomeScreen({ buttons }: WelcomeScreenProps) {
   }, [state]);
 
   const insets = useSafeAreaInsets();
+  // A wide browser window shows the content as a readable column with the buttons across it;
+  // a phone keeps them at their own width.
+  const wide = isWideWindow(useWindowDimensions().width);
   const buttonsIn = (place: WelcomeButton['place']) =>
     buttons
       .filter((button) => button.place === place)
@@ -121,7 +125,7 @@ export function WelcomeScreen({ buttons }: WelcomeScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.center}>
+      <View style={[styles.center, wide && styles.column]}>
         <Text style={styles.big} accessibilityRole="header">
           Current Weather
         </Text>
@@ -155,7 +159,17 @@ function WelcomeButtonView({ label, onPress }: { label: string; onPress: () => v
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SIDE_MARGIN,
+  },
+  column: {
+    alignItems: 'stretch',
+    alignSelf: 'center',
+    width: READABLE_WIDTH + 2 * SIDE_MARGIN,
+  },
   big: { fontSize: 30, textAlign: 'center' },
   underline: { textDecorationLine: 'underline' },
   small: { fontSize: 12, textAlign: 'center' },

@@ -130,15 +130,20 @@ describe('web addresses', () => {
     return parse(path, linking.config);
   };
 
+  // Where no text is kept for the entry (always on the phone; a shared link or a new tab in a
+  // browser), a screen that needs one cannot work: its address opens the welcome screen alone,
+  // and a query never stands in for the text.
   test.each([
-    ['/daily', 'daily_screen'],
-    ['/hourly?url=https%3A%2F%2Fexample.com%2Fx.json', 'hourly_screen'],
-    ['/radar?station=..%2F..%2Fx', 'radar_screen'],
-    ['/search', 'webview_screen'],
-  ])('%s opens %s above the welcome screen, without a handed-over text', (path, name) => {
-    const routes = stateFor(path)?.routes;
-    expect(routes?.map((route) => route.name)).toEqual(['welcome_screen', name]);
-    expect(routes?.[1]?.params).toBeUndefined();
+    '/daily',
+    '/hourly?url=https%3A%2F%2Fexample.com%2Fx.json',
+    '/radar?station=..%2F..%2Fx',
+    '/search',
+  ])('%s with no text kept opens the welcome screen alone', (path) => {
+    expect(stateFor(path)).toBeUndefined();
+  });
+
+  test('"/" is the welcome screen, which needs no text', () => {
+    expect(stateFor('/')?.routes.map((route) => route.name)).toEqual(['welcome_screen']);
   });
 
   test('the address bar never shows the handed-over text', () => {

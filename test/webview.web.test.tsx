@@ -95,44 +95,98 @@ describe('the web search frame', () => {
 });
 
 describe('back on the web search screen', () => {
+  /** The tab's address, as the navigator would have set it. */
+  const at = (path: string) => window.history.replaceState(window.history.state, '', path);
+
   /**
-   * The site finishes loading, the user opens `opened` pages inside the frame, then goes back.
-   * Gives the steps of the tab's history that the screen asked for; the frame answers a step
-   * only when the test says so.
+   * The site finishes loading at /search, the user opens `opened` pages inside the frame, then
+   * presses the back arrow. Gives the steps of the tab's history that the screen asked for;
+   * the tab moves only when the test says so.
    */
   function backAfterOpening(opened: number) {
     const steps = jest.spyOn(window.history, 'go').mockImplementation(() => {});
+    at('/search');
     for (let page = 0; page <= opened; page++) pageFinished();
     back();
     return steps.mock.calls;
   }
 
-  test('with no page opened inside the frame, closes the screen at once', () => {
-    expect(backAfterOpening(0)).toEqual([]);
+  /** The tab arrives at the entry below, and the navigator follows it, as it does on popstate. */
+  function arriveBelow() {
+    at('/');
+    back();
+  }
+
+  afterEach(() => at('/'));
+
+  test('before the frame has loaded, closes the screen at once', () => {
+    const steps = jest.spyOn(window.history, 'go').mockImplementation(() => {});
+    back();
+    expect(steps).not.toHaveBeenCalled();
     expect(stack()).toEqual(['below']);
   });
 
-  test('steps back over the pages opened inside the frame first, then closes the screen once', async () => {
+  test.each([0, 1, 3])(
+    'after %i pages opened in the frame, steps the tab past them to the entry below in one step',
+    (opened) => {
+      const steps = backAfterOpening(opened);
+      expect(steps).toEqual([[-(opened + 1)]]);
+      // The screen stays until the tab is there, so that the two never disagree.
+      expect(stack()).toEqual(['below', 'search']);
+      arriveBelow();
+      expect(stack()).toEqual(['below']);
+      expect(steps).toEqual([[-(opened + 1)]]);
+    },
+  );
+
+  test('waits on no timer: the screen goes when the tab arrives, however late', async () => {
     jest.useFakeTimers();
     const steps = backAfterOpening(2);
-    expect(steps).toEqual([[-2]]);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(stack()).toEqual(['below', 'search']);
+    arriveBelow();
+    expect(stack()).toEqual(['below']);
+    expect(steps).toEqual([[-3]]);
+  });
 
-    // The frame is back on the site: now the screen goes.
+  test("with the Navigation API, goes back by the app's own entries, whatever the frame added", () => {
+    const traversals: string[] = [];
+    const settled = { committed: Promise.resolve(), finished: Promise.resolve() };
+    Object.defineProperty(window, 'navigation', {
+      configurable: true,
+      value: { canGoBack: true, back: () => (traversals.push('back'), settled) },
+    });
+    try {
+      const steps = backAfterOpening(2);
+      expect(traversals).toEqual(['back']);
+      expect(steps).toEqual([]);
+      arriveBelow();
+      expect(stack()).toEqual(['below']);
+    } finally {
+      Reflect.deleteProperty(window, 'navigation');
+    }
+  });
+
+  test('when the browser has already left the entry (its back button), only follows it', () => {
+    const steps = jest.spyOn(window.history, 'go').mockImplementation(() => {});
+    at('/search');
     pageFinished();
+    pageFinished();
+    arriveBelow();
+    expect(steps).not.toHaveBeenCalled();
     expect(stack()).toEqual(['below']);
-    // The stand-by close that follows finds nothing more to do.
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(stack()).toEqual(['below']);
-    expect(steps).toEqual([[-2]]);
   });
+});
 
-  test('closes the screen after a second when the frame never reports the step back', async () => {
-    jest.useFakeTimers();
-    expect(backAfterOpening(1)).toEqual([[-1]]);
-    await act(() => jest.advanceTimersByTimeAsync(999));
-    expect(stack()).toEqual(['below', 'search']);
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(stack()).toEqual(['below']);
-  });
+describe('an address that is not a web page', () => {
+  test.each(['', 'javascript:alert(1)', 'about:blank', 'data:text/html,x'])(
+    '%j loads no frame, and the spinner stays',
+    (url) => {
+      act(() => root.unmount());
+      root = createRoot(host);
+      act(() => show(url));
+      expect(host.querySelector('iframe')).toBeNull();
+      expect(spinnerShown()).toBe(true);
+    },
+  );
 });

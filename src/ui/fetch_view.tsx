@@ -75,5 +75,7 @@ export function useFetchOnce<T>(start: () => Promise<T>): Promise<T> | null {
 
 const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
-  failure: { color: 'red', fontSize: 18, textAlign: 'center' },
+  // The text takes the whole width, so that a long address breaks inside it rather than
+  // widening it past the screen's edges.
+  failure: { alignSelf: 'stretch', color: 'red', fontSize: 18, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { readableColumn } from './readable_column';
+
 /**
  * How much of a long list stays mounted: about one screen of rows at first, and beyond that a
  * window of three screen heights around what is visible, so a cheap phone mounts a few dozen
@@ -13,13 +15,20 @@ export const LIST_WINDOW = {
 
 const keyOf = (_period: unknown, index: number) => String(index);
 
-/** The list of a forecast's periods, one row per period, made as rows come into view. */
+/**
+ * The list of a forecast's periods, one row per period, made as rows come into view, in a
+ * readable column on a wide window. Rows that take no focus leave the keyboard nothing to
+ * scroll the list with: such a list takes the focus itself, as a region named `label`.
+ */
 export function PeriodList<P>({
   periods,
   renderRow,
+  label,
 }: {
   periods: readonly P[];
   renderRow: ListRenderItem<P>;
+  /** The list's name as a focusable region, when its rows take no focus; none when they do. */
+  label?: string;
 }) {
   return (
     <FlatList
@@ -27,7 +36,10 @@ export function PeriodList<P>({
       renderItem={renderRow}
       keyExtractor={keyOf}
       {...LIST_WINDOW}
-      tabIndex={0}
+      contentContainerStyle={readableColumn.list}
+      {...(label === undefined
+        ? {}
+        : ({ tabIndex: 0, role: 'region', 'aria-label': label } as const))}
     />
   );
 }

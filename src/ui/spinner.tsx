@@ -1,17 +1,24 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+export interface SpinnerProps {
+  /** Lies over what is beneath it, without taking its touches. */
+  readonly cover?: boolean;
+}
+
+/** The busy spinner: Paper's on the phone, a CSS-animated one in spinner.web.tsx. */
+export type SpinnerView = (props: SpinnerProps) => ReactNode;
 
 /**
  * The app's busy spinner, centred in its area. As a cover it lies over what is beneath it
  * without taking its touches.
  */
-export function Spinner({ cover = false }: { cover?: boolean }) {
-  return (
-    <View style={cover ? styles.cover : styles.fill} pointerEvents={cover ? 'none' : 'auto'}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
-    </View>
-  );
-}
+export const Spinner: SpinnerView = ({ cover = false }) => (
+  <View style={cover ? styles.cover : styles.fill} pointerEvents={cover ? 'none' : 'auto'}>
+    <ActivityIndicator size="large" accessibilityLabel="Loading" />
+  </View>
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,91 @@
+import { keepEntryTexts, storedEntryText } from '../src/platform/entry_texts.web';
+
+// The web build keeps each screen's text with the history entry that shows it, in the tab's
+// sessionStorage, for a reload of that entry.
+
+const DAILY = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
+
+/** The tab's current entry: the navigator's id in its state, at `path`. */
+function atEntry(id: string | null, path: string) {
+  window.history.replaceState(id === null ? null : { id }, '', path);
+}
+
+afterEach(() => {
+  sessionStorage.clear();
+  atEntry(null, '/');
+});
+
+describe('keeping a text for the current entry', () => {
+  test('the text of the screen shown is found again at the same entry, for that screen only', () => {
+    atEntry('entry-1', '/daily');
+    const stop = keepEntryTexts(() => ({ screen: 'daily_screen', text: DAILY, path: '/daily' }));
+    window.dispatchEvent(new Event('pagehide'));
+    stop();
+    expect(storedEntryText('daily_screen')).toBe(DAILY);
+    expect(storedEntryText('hourly_screen')).toBeNull();
+    atEntry('entry-2', '/daily');
+    expect(storedEntryText('daily_screen')).toBeNull();
+  });
+
+  test.each([
+    ["the address is not the screen's own", 'entry-1', '/'],
+    ['the entry has no id', null, '/daily'],
+  ])('nothing is kept when %s', (_why, id, path) => {
+    atEntry(id, path);
+    const stop = keepEntryTexts(() => ({ screen: 'daily_screen', text: DAILY, path: '/daily' }));
+    window.dispatchEvent(new Event('pagehide'));
+    stop();
+    expect(sessionStorage.length).toBe(0);
+  });
+
+  test('nothing is kept once stopped, nor when no screen with a text shows', () => {
+    atEntry('entry-1', '/daily');
+    keepEntryTexts(() => ({ screen: 'daily_screen', text: DAILY, path: '/daily' }))();
+    const stop = keepEntryTexts(() => null);
+    window.dispatchEvent(new Event('pagehide'));
+    stop();
+    expect(sessionStorage.length).toBe(0);
+  });
+});
+
+describe('reading a kept text', () => {
+  // Whatever the storage holds is read as data, never trusted as a shape.
+  test.each([
+    ['no entry at all', null],
+    ['unreadable JSON', '{"screen":"daily_screen","text":"'],
+    ['not an object', '"https://example.com/"'],
+    ['null', 'null'],
+    ['no text', '{"screen":"daily_screen"}'],
+    ['a text that is no string', '{"screen":"daily_screen","text":42}'],
+    ['another screen', `{"screen":"hourly_screen","text":"${DAILY}"}`],
+  ])('%s gives none', (_what, kept) => {
+    atEntry('entry-1', '/daily');
+    if (kept !== null) sessionStorage.setItem('ombrix.entry.entry-1', kept);
+    expect(storedEntryText('daily_screen')).toBeNull();
+  });
+
+  test('a kept text comes back as it was, to be checked by its screen', () => {
+    atEntry('entry-1', '/daily');
+    sessionStorage.setItem(
+      'ombrix.entry.entry-1',
+      JSON.stringify({ screen: 'daily_screen', text: 'javascript:alert(1)' }),
+    );
+    expect(storedEntryText('daily_screen')).toBe('javascript:alert(1)');
+  });
+
+  test('refused storage reads as none', () => {
+    atEntry('entry-1', '/daily');
+    jest.spyOn(window, 'sessionStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    try {
+      expect(storedEntryText('daily_screen')).toBeNull();
+      const stop = keepEntryTexts(() => ({ screen: 'daily_screen', text: DAILY, path: '/daily' }));
+      // A listener that threw would be reported, and fail the test through the console guard.
+      window.dispatchEvent(new Event('pagehide'));
+      stop();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
