@@ -32,8 +32,10 @@ const SITE_STUB: NwsStub = {
   contentType: 'text/html; charset=utf-8',
 };
 
-function open(app: AppSession, stubs: readonly NwsStub[] = []): Promise<Page> {
-  return openWelcome(app, { stubs: [...stubs, SITE_STUB, ...WASHINGTON.stubs] }, WASHINGTON);
+const STUBS: readonly NwsStub[] = [SITE_STUB, ...WASHINGTON.stubs];
+
+function open(app: AppSession, stubs: readonly NwsStub[] = STUBS): Promise<Page> {
+  return openWelcome(app, { stubs }, WASHINGTON);
 }
 
 interface Box {
@@ -189,9 +191,20 @@ test.describe('a phone keeps the whole width', () => {
 /** Every screen, ready to be looked at. */
 const SHOTS: readonly {
   name: string;
+  /** The answers, when not all of Washington's: a failure to show. */
+  stubs?: readonly NwsStub[];
   show: (page: Page) => Promise<void>;
 }[] = [
   { name: 'welcome', show: async () => undefined },
+  {
+    name: 'daily-failure',
+    // No answer for the daily forecast: the request fails at the network, with a long text.
+    stubs: STUBS.filter((stub) => stub.url !== DAILY_URL),
+    show: async (page) => {
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
   {
     name: 'daily',
     show: async (page) => {
@@ -245,11 +258,11 @@ test.describe('screenshots', () => {
   for (const viewport of [PHONE, WIDE]) {
     test.describe(() => {
       test.use({ viewport });
-      for (const { name, show } of SHOTS) {
+      for (const { name, stubs, show } of SHOTS) {
         test(`of the ${name} screen at ${viewport.width} × ${viewport.height}`, async ({
           app,
         }, testInfo) => {
-          const page = await open(app);
+          const page = await open(app, stubs);
           await show(page);
           // A stable name in one folder, so that the pictures of a run can be found and
           // compared; test-results/ is emptied at each run and ignored by git.
