@@ -220,6 +220,14 @@ function WebHeader({ options, route, back }: NativeStackHeaderProps) {
   );
 }
 
+/**
+ * A screen's content as the page's main landmark, named after the screen: a page in the search
+ * screen's frame may have a main landmark of its own.
+ */
+function mainLandmark(title: string | undefined) {
+  return { role: 'main', 'aria-label': title } as const;
+}
+
 /** The navigation host: the stack of screens, with the welcome screen at the bottom. */
 export function HomePage() {
   return (
@@ -231,9 +239,7 @@ export function HomePage() {
         ...(Platform.OS === 'web' ? { header: WebHeader } : {}),
       }}
       screenLayout={({ children, options }) => (
-        // Named after the screen: a page in the search screen's frame may have a main
-        // landmark of its own.
-        <View role="main" aria-label={options.title} style={styles.main}>
+        <View style={styles.main} {...(Platform.OS === 'web' ? mainLandmark(options.title) : {})}>
           <ScreenErrorBoundary>
             {/* A lazy screen shows the spinner while its code loads. */}
             <Suspense fallback={<Spinner />}>{children}</Suspense>

@@ -1,4 +1,4 @@
-import { FlatList, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, Platform } from 'react-native';
 
 import { readableColumn } from './readable_column';
 
@@ -37,9 +37,17 @@ export function PeriodList<P>({
       keyExtractor={keyOf}
       {...LIST_WINDOW}
       contentContainerStyle={readableColumn.list}
-      {...(label === undefined
-        ? {}
-        : ({ tabIndex: 0, role: 'region', 'aria-label': label } as const))}
+      {...listFocus(label)}
     />
   );
+}
+
+/**
+ * How the list takes the focus. In the browser: as a named region when its rows take none, and
+ * not at all when they do (a nameless stop in the Tab order helps nobody). The phone keeps the
+ * list focusable, for a hardware keyboard.
+ */
+function listFocus(label: string | undefined) {
+  if (Platform.OS !== 'web') return { tabIndex: 0 } as const;
+  return label === undefined ? {} : ({ tabIndex: 0, role: 'region', 'aria-label': label } as const);
 }
