@@ -177,6 +177,33 @@ test.describe('the web reverse geocoder', () => {
     });
   }
 
+  test('a tile that cannot be fetched gives no place text rather than a farther place', async ({
+    app,
+  }) => {
+    // Washington's own tile is missing; the three around it answer, and would name another place.
+    const missing = `${app.origin}/places/38_-78.txt`;
+    await app.page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    // The Washington scenario: its position, and NWS answering its points.
+    const page = await app.open();
+    await expect(coordinatesLine(page)).toHaveText(exactly('(Lat: 38.8988, Long: -77.0353)'));
+    await expect
+      .poll(
+        () =>
+          app.bodiesRead.filter(
+            ({ url, outcome }) => url.includes('/places/') && url !== missing && outcome === 'read',
+          ).length,
+      )
+      .toBe(3);
+    await expect.poll(() => placeRequests(app)).toContain(missing);
+    await animationFrames(page);
+    await expect(page.getByTestId('place-text')).toHaveText('');
+    expect(app.pageErrors).toEqual([]);
+    // Only the browser's own line for the 404; the app logs nothing.
+    expect(app.consoleErrors).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
+  });
+
   test('a position far from any place shows no place text', async ({ app }) => {
     const page = await app.open({ position: { latitude: 35, longitude: -40 }, stubs: [] });
     await expect(coordinatesLine(page)).toHaveText(exactly('(Lat: 35.0, Long: -40.0)'));
