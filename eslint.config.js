@@ -67,6 +67,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports([name]) },
   })),
   {
+    // On the web the requests go out through the browser's own fetch, a global that no import
+    // rule sees: the NWS client makes them, and the web geocoder reads its place tiles (the
+    // app's own static files) with it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/http.web.ts', 'src/platform/reverse_geocoder.web.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+          name,
+          message:
+            'Only src/platform/http.web.ts makes HTTP requests on the web (and the web geocoder reads its place tiles).',
+        })),
+      ],
+    },
+  },
+  {
     // The tests' side of the boundary: setup.ts mocks these modules, and the stubs hand the
     // mocks to the tests.
     files: ['test/setup.ts', 'test/nws_stub.ts', 'test/device_stub.ts'],

@@ -33,6 +33,11 @@ export function NOTES(withZod) {
     '- Start-up: an init script records performance.now() (from navigation start) at the first ' +
       'animation frame in which the text is in the document with a laid-out box. One warm-up ' +
       'pair is dropped; app and hello alternate which goes first.',
+    '- Place lookup: a fresh start at the position of each point document of ' +
+      "test/nws_documents.ts (its geometry), no NWS answer; once the place text shows, the page's " +
+      'requests to its own origin for the two lookup chunks (place_index, us_place_tiles) and ' +
+      'for files under /places/, each file of the export gzipped at level 9 and summed. The ' +
+      'score is the largest sum.',
     '- Fix → request: init scripts wrap the geolocation success callbacks and window.fetch; the ' +
       'delay is from the last fix delivered before the /points/ fetch call to that call.',
   ].join('\n');

@@ -18,6 +18,7 @@ import { startStaticServer } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_build.mjs';
 import { measureBundles, packagesTable, sizesTable } from './parts/bundle.mjs';
 import { measureDecode, splitTable } from './parts/decode.mjs';
+import { measurePlaceBytes, PLACE_BYTES_TARGET_KB, placeRoundsTable } from './parts/places.mjs';
 import { measureRowsMounted, mountedRoundsTable } from './parts/rows_mounted.mjs';
 import { measureStartup, startupRoundsTable } from './parts/startup.mjs';
 import { NOTES } from './notes.mjs';
@@ -48,6 +49,7 @@ const STARTUP_MEASURES = [
   ['Start-up in Chromium vs hello', 1.5],
   ['Geolocation fix → /points/ fetch called', 16, 'ms'],
 ];
+const PLACE_MEASURES = [['Place lookup: bytes fetched (gzip), max', PLACE_BYTES_TARGET_KB, 'KB']];
 
 async function main() {
   const { srcDir, e2eDir } = await attempt('compiling src/ and e2e/ modules', [], compileAll);
@@ -70,7 +72,10 @@ async function main() {
   let chromiumVersion = 'not started';
   let browserRows;
   if (builds.failed || e2eDir === undefined) {
-    browserRows = errorRows([...ROWS_MEASURES, ...STARTUP_MEASURES], 'no build to serve');
+    browserRows = errorRows(
+      [...ROWS_MEASURES, ...STARTUP_MEASURES, ...PLACE_MEASURES],
+      'no build to serve',
+    );
   } else {
     browserRows = await withBrowser(e2eDir, builds, (version) => (chromiumVersion = version));
   }
@@ -91,6 +96,9 @@ async function main() {
   const [mounted, startup] = [browserRows[0], browserRows[1]];
   if (mounted?.detail) sections.push('## Hourly list, round by round', mountedRoundsTable(mounted));
   if (startup?.detail) sections.push('## Start-up, round by round', startupRoundsTable(startup));
+  const places = browserRows.find((row) => row.unit === 'KB');
+  if (places?.detail)
+    sections.push('## Place lookup, position by position', placeRoundsTable(places));
   if (decode.splits)
     sections.push("## Where the hourly document's decode time goes", splitTable(decode.splits));
   sections.push('## How the rows are measured', NOTES(decode.withZod));
@@ -103,7 +111,7 @@ async function main() {
 
 /** Serves both builds on 127.0.0.1 and runs the browser rows in one Chromium. */
 async function withBrowser(e2eDir, { appDist, helloDist }, reportVersion) {
-  const measures = [...ROWS_MEASURES, ...STARTUP_MEASURES];
+  const measures = [...ROWS_MEASURES, ...STARTUP_MEASURES, ...PLACE_MEASURES];
   const chromium = await attempt('starting Chromium and the static servers', measures, async () => {
     const browser = await startBrowser(e2eDir);
     reportVersion(browser.browser.version());
@@ -128,7 +136,10 @@ async function withBrowser(e2eDir, { appDist, helloDist }, reportVersion) {
     const startup = await attempt('start-up and fix → request', STARTUP_MEASURES, async () => ({
       rows: await measureStartup(browser, appOrigin, helloOrigin),
     }));
-    return [...mounted.rows, ...startup.rows];
+    const places = await attempt('bytes of the place lookup', PLACE_MEASURES, async () => ({
+      rows: [await measurePlaceBytes(browser, appOrigin, appDist)],
+    }));
+    return [...mounted.rows, ...startup.rows, ...places.rows];
   } finally {
     await browser.browser.close();
     for (const server of servers) await server.close();

@@ -1,6 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { tileName, tileNames, tilesNear } from '../src/platform/place_index';
+import { PLACE_LIMIT_METRES } from '../src/platform/reverse_geocoder.web';
+import { PLACE_TILES } from '../src/platform/us_place_tiles';
 import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
 import { expect, test, type AppSession } from './fixtures';
 import { WASHINGTON } from './scenarios';
@@ -118,6 +121,13 @@ test.describe('accessibility', () => {
 });
 
 test.describe('the web reverse geocoder', () => {
+  const EXISTING_TILES = tileNames(PLACE_TILES);
+  /** The requests the page's script made for files under /places/, in order. */
+  const placeRequests = (app: AppSession): string[] =>
+    app.scriptRequests
+      .filter((request) => new URL(request.url).pathname.startsWith('/places/'))
+      .map((request) => request.url);
+
   /** The place the offline geocoder names at the position of each point document. */
   const PLACE_AT_POINT: Partial<Record<AnswerName, string>> = {
     washingtonDcPoint: 'Washington, District of Columbia',
@@ -158,8 +168,41 @@ test.describe('the web reverse geocoder', () => {
         stubs: [{ url: points, document }],
       });
       await expect(page.getByTestId('place-text')).toHaveText(exactly(place));
+      // The place data it fetched: the tiles around the position that hold places, once each.
+      const wanted = tilesNear(latitude, longitude, PLACE_LIMIT_METRES)
+        .filter((tile) => EXISTING_TILES.has(tileName(tile)))
+        .map((tile) => `${app.origin}/places/${tileName(tile)}.txt`);
+      expect(wanted.length).toBeGreaterThan(0);
+      expect(placeRequests(app).sort()).toEqual(wanted.sort());
     });
   }
+
+  test('a tile that cannot be fetched gives no place text rather than a farther place', async ({
+    app,
+  }) => {
+    // Washington's own tile is missing; the three around it answer, and would name another place.
+    const missing = `${app.origin}/places/38_-78.txt`;
+    await app.page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    // The Washington scenario: its position, and NWS answering its points.
+    const page = await app.open();
+    await expect(coordinatesLine(page)).toHaveText(exactly('(Lat: 38.8988, Long: -77.0353)'));
+    await expect
+      .poll(
+        () =>
+          app.bodiesRead.filter(
+            ({ url, outcome }) => url.includes('/places/') && url !== missing && outcome === 'read',
+          ).length,
+      )
+      .toBe(3);
+    await expect.poll(() => placeRequests(app)).toContain(missing);
+    await animationFrames(page);
+    await expect(page.getByTestId('place-text')).toHaveText('');
+    expect(app.pageErrors).toEqual([]);
+    // Only the browser's own line for the 404; the app logs nothing.
+    expect(app.consoleErrors).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    ]);
+  });
 
   test('a position far from any place shows no place text', async ({ app }) => {
     const page = await app.open({ position: { latitude: 35, longitude: -40 }, stubs: [] });
@@ -168,7 +211,7 @@ test.describe('the web reverse geocoder', () => {
     // screen draws what it found.
     await expect
       .poll(() =>
-        ['us_places_data', 'place_index'].map((chunk) =>
+        ['us_place_tiles', 'place_index'].map((chunk) =>
           app.elementLoads.some(
             ({ tag, url, event }) =>
               tag === 'script' && event === 'load' && new URL(url).pathname.includes(`/${chunk}-`),
@@ -178,5 +221,7 @@ test.describe('the web reverse geocoder', () => {
       .toEqual([true, true]);
     await animationFrames(page);
     await expect(page.getByTestId('place-text')).toHaveText('');
+    // No tile holds a place within reach, so none was asked for.
+    expect(placeRequests(app)).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@
 // 1. `expo export -p android`: Metro bundles the app for the phone and compiles it with the
 //    app's own Hermes compiler (hermesc of react-native), so syntax or imports that only the
 //    phone would reject fail here;
-// 2. the bundle holds none of the web build's own code: the offline place data
-//    (src/platform/us_places_data.ts) and the iframe web view (src/webview.web.tsx);
+// 2. the bundle holds none of the web build's own code: the offline geocoder over the place
+//    tiles (src/platform/reverse_geocoder.web.ts) and the iframe web view (src/webview.web.tsx);
 // 3. `expo prebuild` in a scratch copy writes the Android manifest: it asks for the
 //    approximate location and the network alone, blocks what the app never uses, and turns
 //    backup off; prebuild itself warns of nothing.
@@ -62,13 +62,13 @@ function checkBundle() {
 
   // Markers of the web-only code, each first found in its own source file, so that a marker
   // that goes stale fails rather than passing for want of a match.
-  const places = source('src/platform/us_places_data.ts');
+  const places = source('src/platform/reverse_geocoder.web.ts');
   const frame = source('src/webview.web.tsx');
   const sandbox = /sandbox="([^"]+)"/.exec(frame)?.[1];
   const frameTitle = /title="([^"]+)"/.exec(frame)?.[1];
   const webOnly = [
-    ['the offline place data', 'Chalan Pago-Ordot Village', places],
-    ['the offline place data', 'Marine Corps Base Hawaii - MCBH', places],
+    ['the offline geocoder (its tile path)', '/places/', places],
+    ['the offline geocoder (its failure)', 'No tile at ', places],
     ['the iframe web view (its sandbox tokens)', sandbox, frame],
     ['the iframe web view (its title)', frameTitle, frame],
   ];

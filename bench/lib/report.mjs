@@ -6,11 +6,13 @@ import { RESULTS_FILE } from './paths.mjs';
 
 function formatScore(row) {
   if (row.error) return '—';
+  if (row.unit === 'KB') return `${row.score.toFixed(1)} KB`;
   return row.unit === 'ms' ? `${row.score.toFixed(1)} ms` : `${row.score.toFixed(2)}×`;
 }
 
 function formatTarget(row) {
   if (row.limit === undefined) return '—';
+  if (row.unit === 'KB') return `≤ ${row.limit} KB`;
   return row.unit === 'ms' ? `≤ ${row.limit} ms` : `≤ ${row.limit}×`;
 }
 
