@@ -68,17 +68,15 @@ module.exports = defineConfig([
   })),
   {
     // On the web the requests go out through the browser's own fetch, a global that no import
-    // rule sees: the NWS client makes them, and the web geocoder reads its place tiles (the
-    // app's own static files) with it.
+    // rule sees: only the web HTTP module uses it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/http.web.ts', 'src/platform/reverse_geocoder.web.ts'],
+    ignores: ['src/platform/http.web.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
         ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
           name,
-          message:
-            'Only src/platform/http.web.ts makes HTTP requests on the web (and the web geocoder reads its place tiles).',
+          message: 'Only src/platform/http.web.ts makes HTTP requests on the web.',
         })),
       ],
     },

@@ -26,3 +26,17 @@ export const httpGet: HttpGet = async (address) => {
     throw new WeatherError(`The answer from ${address} broke off: ${describeCause(cause)}`);
   }
 };
+
+/**
+ * Reads one of the app's own static files (the web geocoder's place tiles). It is not the NWS
+ * client above: the file comes from the app's origin and may be cached like the app's code, and a failure means no
+ * place name rather than a failure text. Null when it cannot be read.
+ */
+export async function fetchAppFile(origin: string, path: string): Promise<string | null> {
+  try {
+    const response = await fetch(`${origin}${path}`, { mode: 'same-origin' });
+    return response.ok ? await response.text() : null;
+  } catch {
+    return null;
+  }
+}

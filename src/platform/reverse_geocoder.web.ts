@@ -1,3 +1,4 @@
+import { fetchAppFile } from './http.web';
 import type { ReverseGeocoder } from './location';
 import type { IndexedPlace, Tile } from './place_index';
 
@@ -13,20 +14,6 @@ export function tilePath({ south, west }: Tile): string {
     throw new RangeError(`No tile at ${south}, ${west}`);
   }
   return `/places/${south}_${west}.txt`;
-}
-
-/**
- * Reads one of the app's own static files. It is not the NWS client (http.web.ts): the file
- * comes from the app's origin and may be cached like the app's code, and a failure means no
- * place name rather than a failure text. Null when it cannot be read.
- */
-async function fetchAppFile(origin: string, path: string): Promise<string | null> {
-  try {
-    const response = await fetch(`${origin}${path}`, { mode: 'same-origin' });
-    return response.ok ? await response.text() : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
