@@ -55,10 +55,21 @@ export function decodeJson(text: string): JsonValue {
     // Engines word and place their errors differently; ours names line and column.
     return parseExact(text);
   }
-  // An escaped letter could spell a key ("gr\u0069dX") that the lexeme check would not see;
-  // other escapes (a degree sign, an accent) cannot.
-  if (ESCAPED_LETTER.test(text) || RISKY_INTEGER_KEY.test(text)) return parseExact(text);
+  if (hasEscapedLetter(text) || hasRiskyIntegerKey(text)) return parseExact(text);
   return value;
+}
+
+/**
+ * Whether the text escapes an ASCII letter. Such an escape could spell a key ("gr\u0069dX")
+ * that the integer-key check would not see; other escapes (a degree sign, an accent) cannot.
+ */
+export function hasEscapedLetter(text: string): boolean {
+  return ESCAPED_LETTER.test(text);
+}
+
+/** Whether an integer key holds anything but a plain integer of at most 15 digits. */
+export function hasRiskyIntegerKey(text: string): boolean {
+  return RISKY_INTEGER_KEY.test(text);
 }
 
 /** Decodes a body text that must hold one JSON object. */
