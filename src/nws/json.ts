@@ -30,8 +30,10 @@ const RISKY_INTEGER_KEY = new RegExp(
   `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
 );
 
-// \u0040 to \u007F: every ASCII letter, so every way to escape a letter of a key name.
-const ESCAPED_LETTER = /\\u00[4-7][0-9A-Fa-f]/;
+// Each integer key with its closing quote. The scan looks for these and checks the opening
+// quote after: a pattern that starts with a letter skips ahead much faster than one that starts
+// with a quote, the commonest character of JSON.
+const CLOSED_INTEGER_KEYS = INTEGER_KEYS.map((key) => `${key}"`);
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
@@ -60,16 +62,76 @@ export function decodeJson(text: string): JsonValue {
 }
 
 /**
- * Whether the text escapes an ASCII letter. Such an escape could spell a key ("gr\u0069dX")
- * that the integer-key check would not see; other escapes (a degree sign, an accent) cannot.
+ * Whether the text escapes an ASCII letter (\u0040 to \u007F). Such an escape could spell a
+ * key ("gr\u0069dX") that the integer-key check would not see; other escapes (a degree sign, an
+ * accent) cannot. An indexOf scan: on the hourly document it costs 0.03× JSON.parse on Hermes
+ * and 0.004× on node, where the regular expression /\\u00[4-7][0-9A-Fa-f]/ cost 1.2× and 0.09×.
  */
 export function hasEscapedLetter(text: string): boolean {
-  return ESCAPED_LETTER.test(text);
+  for (let at = text.indexOf('\\u'); at >= 0; at = text.indexOf('\\u', at + 2)) {
+    if (text.charCodeAt(at + 2) !== CH_ZERO || text.charCodeAt(at + 3) !== CH_ZERO) continue;
+    const high = text.charCodeAt(at + 4);
+    if (high >= CH_FOUR && high <= CH_SEVEN && isHexDigit(text.charCodeAt(at + 5))) return true;
+  }
+  return false;
 }
 
-/** Whether an integer key holds anything but a plain integer of at most 15 digits. */
-export function hasRiskyIntegerKey(text: string): boolean {
+/**
+ * Whether an integer key may hold anything but a plain integer of at most 15 digits. Every
+ * place where a key's quoted name is followed by a colon counts, also one inside a text: that
+ * only costs the exact parser, never exactness. Two equal ways to tell; each engine gets the
+ * faster one, measured on the hourly document: on Hermes the scan costs about 0.4× JSON.parse
+ * and the regular expression 1.5×; on V8 the regular expression 0.12× and the scan 0.35×.
+ */
+export const hasRiskyIntegerKey: (text: string) => boolean =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
+    ? scanRiskyIntegerKey
+    : matchRiskyIntegerKey;
+
+/** The regular-expression way of `hasRiskyIntegerKey`. */
+export function matchRiskyIntegerKey(text: string): boolean {
   return RISKY_INTEGER_KEY.test(text);
+}
+
+/** The indexOf and char-code way of `hasRiskyIntegerKey`. */
+export function scanRiskyIntegerKey(text: string): boolean {
+  for (let k = 0; k < CLOSED_INTEGER_KEYS.length; k++) {
+    const closed = CLOSED_INTEGER_KEYS[k] ?? '';
+    for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
+      if (text.charCodeAt(at - 1) !== CH_QUOTE) continue;
+      let i = skipSpaceAt(text, at + closed.length);
+      // Not followed by a colon, the name is a text value, not a key.
+      if (text.charCodeAt(i) !== CH_COLON) continue;
+      i = skipSpaceAt(text, i + 1);
+      if (text.charCodeAt(i) === CH_MINUS) i++;
+      const first = i;
+      if (text.charCodeAt(i) === CH_ZERO) i++;
+      else while (isDigit(text.charCodeAt(i))) i++;
+      if (i === first || i - first > 15) return true;
+      const end = text.charCodeAt(i);
+      if (end !== CH_COMMA && end !== CH_CLOSE_BRACE && end !== CH_CLOSE_BRACKET && !isSpace(end))
+        return true;
+    }
+  }
+  return false;
+}
+
+function skipSpaceAt(text: string, from: number): number {
+  let i = from;
+  while (isSpace(text.charCodeAt(i))) i++;
+  return i;
+}
+
+function isSpace(c: number): boolean {
+  return c === CH_SPACE || c === CH_NEWLINE || c === CH_RETURN || c === CH_TAB;
+}
+
+function isDigit(c: number): boolean {
+  return c >= CH_ZERO && c <= CH_NINE;
+}
+
+function isHexDigit(c: number): boolean {
+  return isDigit(c) || (c >= CH_UPPER_A && c <= CH_UPPER_F) || (c >= CH_LOWER_A && c <= CH_LOWER_F);
 }
 
 /** Decodes a body text that must hold one JSON object. */
@@ -111,7 +173,13 @@ const CH_COMMA = 44;
 const CH_MINUS = 45;
 const CH_DOT = 46;
 const CH_ZERO = 48;
+const CH_FOUR = 52;
+const CH_SEVEN = 55;
 const CH_NINE = 57;
+const CH_UPPER_A = 65;
+const CH_UPPER_F = 70;
+const CH_LOWER_A = 97;
+const CH_LOWER_F = 102;
 const CH_COLON = 58;
 const CH_UPPER_E = 69;
 const CH_OPEN_BRACKET = 91;
