@@ -23,16 +23,10 @@ export interface JsonObject {
 export const INTEGER_KEYS = ['number', 'temperature', 'gridX', 'gridY'] as const;
 export type IntegerKey = (typeof INTEGER_KEYS)[number];
 
-// A match is an integer key whose value is not a plain integer of at most 15 digits (anything
-// longer may not survive a double). The whitespace sits inside the lookahead so that
-// backtracking cannot split it.
-const RISKY_INTEGER_KEY = new RegExp(
-  `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
-);
-
 // Each integer key with its closing quote. The scan looks for these and checks the opening
 // quote after: a pattern that starts with a letter skips ahead much faster than one that starts
-// with a quote, the commonest character of JSON.
+// with a quote, the commonest character of JSON (a key absent from the hourly document: 4 µs
+// against 89 µs on node, 62 µs against 109 µs on Hermes).
 const CLOSED_INTEGER_KEYS = INTEGER_KEYS.map((key) => `${key}"`);
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -77,53 +71,48 @@ export function hasEscapedLetter(text: string): boolean {
 }
 
 /**
- * Whether an integer key may hold anything but a plain integer of at most 15 digits. Every
- * place where a key's quoted name is followed by a colon counts, also one inside a text: that
- * only costs the exact parser, never exactness. Two equal ways to tell; each engine gets the
- * faster one, measured on the hourly document: on Hermes the scan costs about 0.4× JSON.parse
- * and the regular expression 1.5×; on V8 the regular expression 0.12× and the scan 0.35×.
+ * Whether an integer key may hold anything but a plain integer of at most 15 digits (anything
+ * longer may not survive a double). Every place where a key's quoted name is followed by a
+ * colon counts, also one inside a text: that only costs the exact parser, never exactness.
+ *
+ * An indexOf and char-code scan, its tests written out rather than called. On the hourly
+ * document it costs 0.5× JSON.parse on Hermes, where the regular expression it replaces cost
+ * 1.5× (a call per character would cost half as much again); on node both cost 0.12×.
  */
-export const hasRiskyIntegerKey: (text: string) => boolean =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
-    ? scanRiskyIntegerKey
-    : matchRiskyIntegerKey;
-
-/** The regular-expression way of `hasRiskyIntegerKey`. */
-export function matchRiskyIntegerKey(text: string): boolean {
-  return RISKY_INTEGER_KEY.test(text);
-}
-
-/** The indexOf and char-code way of `hasRiskyIntegerKey`. */
-export function scanRiskyIntegerKey(text: string): boolean {
+export function hasRiskyIntegerKey(text: string): boolean {
   for (let k = 0; k < CLOSED_INTEGER_KEYS.length; k++) {
     const closed = CLOSED_INTEGER_KEYS[k] ?? '';
     for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
       if (text.charCodeAt(at - 1) !== CH_QUOTE) continue;
-      let i = skipSpaceAt(text, at + closed.length);
+      let i = at + closed.length;
+      let c = text.charCodeAt(i);
+      while (c === CH_SPACE || c === CH_NEWLINE || c === CH_RETURN || c === CH_TAB) {
+        c = text.charCodeAt(++i);
+      }
       // Not followed by a colon, the name is a text value, not a key.
-      if (text.charCodeAt(i) !== CH_COLON) continue;
-      i = skipSpaceAt(text, i + 1);
-      if (text.charCodeAt(i) === CH_MINUS) i++;
+      if (c !== CH_COLON) continue;
+      c = text.charCodeAt(++i);
+      while (c === CH_SPACE || c === CH_NEWLINE || c === CH_RETURN || c === CH_TAB) {
+        c = text.charCodeAt(++i);
+      }
+      if (c === CH_MINUS) c = text.charCodeAt(++i);
       const first = i;
-      if (text.charCodeAt(i) === CH_ZERO) i++;
-      else while (isDigit(text.charCodeAt(i))) i++;
+      if (c === CH_ZERO) c = text.charCodeAt(++i);
+      else while (c >= CH_ZERO && c <= CH_NINE) c = text.charCodeAt(++i);
       if (i === first || i - first > 15) return true;
-      const end = text.charCodeAt(i);
-      if (end !== CH_COMMA && end !== CH_CLOSE_BRACE && end !== CH_CLOSE_BRACKET && !isSpace(end))
+      if (
+        c !== CH_COMMA &&
+        c !== CH_CLOSE_BRACE &&
+        c !== CH_CLOSE_BRACKET &&
+        c !== CH_SPACE &&
+        c !== CH_NEWLINE &&
+        c !== CH_RETURN &&
+        c !== CH_TAB
+      )
         return true;
     }
   }
   return false;
-}
-
-function skipSpaceAt(text: string, from: number): number {
-  let i = from;
-  while (isSpace(text.charCodeAt(i))) i++;
-  return i;
-}
-
-function isSpace(c: number): boolean {
-  return c === CH_SPACE || c === CH_NEWLINE || c === CH_RETURN || c === CH_TAB;
 }
 
 function isDigit(c: number): boolean {
