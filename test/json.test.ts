@@ -5,9 +5,10 @@ import {
   decodeJson,
   hasEscapedLetter,
   hasRiskyIntegerKey,
-  INTEGER_KEYS,
   JsonNumber,
+  matchRiskyIntegerKey,
   parseExact,
+  scanRiskyIntegerKey,
 } from '../src/nws/json';
 import { SEED } from './mutations';
 
@@ -92,11 +93,10 @@ describe('JSON decoding', () => {
 });
 
 describe('the checks that let the native parser run', () => {
-  // The regular expression that the scan replaced, kept as the definition to check it against:
-  // an integer key whose value is not a plain integer of at most 15 digits.
-  const RISKY_INTEGER_KEY = new RegExp(
-    `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
-  );
+  const ways = [
+    ['the scan', scanRiskyIntegerKey],
+    ['the regular expression', matchRiskyIntegerKey],
+  ] as const;
 
   test.each([
     ['{"temperature":27}', false],
@@ -115,8 +115,8 @@ describe('the checks that let the native parser run', () => {
     ['{"number":null}', true],
     ['{"temperature":27', true],
   ])('%s: risky %s', (text, risky) => {
+    for (const [, way] of ways) expect(way(text)).toBe(risky);
     expect(hasRiskyIntegerKey(text)).toBe(risky);
-    expect(RISKY_INTEGER_KEY.test(text)).toBe(risky);
   });
 
   // Texts made of the pieces that matter to the checks, so that random ones come close to keys.
@@ -154,10 +154,10 @@ describe('the checks that let the native parser run', () => {
   );
   const texts = fc.array(pieces, { maxLength: 30 }).map((p) => p.join(''));
 
-  test('the integer-key scan finds what the regular expression finds', () => {
+  test('the integer-key scan and the regular expression agree on any text', () => {
     fc.assert(
       fc.property(texts, (text) => {
-        expect(hasRiskyIntegerKey(text)).toBe(RISKY_INTEGER_KEY.test(text));
+        expect(scanRiskyIntegerKey(text)).toBe(matchRiskyIntegerKey(text));
       }),
       { seed: SEED, numRuns: 20000 },
     );

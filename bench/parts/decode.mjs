@@ -128,7 +128,10 @@ export function splitTable(splits) {
     ['decodeText (bytes → text, UTF-8, strict)', 'decodeText'],
     ['JSON.parse', 'parse'],
     ['escaped-letter check (`hasEscapedLetter`)', 'escapedLetter'],
-    ['integer-key check (`hasRiskyIntegerKey`)', 'integerKeys'],
+    [
+      'integer-key check (`hasRiskyIntegerKey`: the regex on V8, the scan on Hermes)',
+      'integerKeys',
+    ],
     ['reader walk (`HourlyWeather.fromJson`)', 'reader'],
     [`… of which parseDateTime, ${splits[0]?.dateTimes} date-times`, 'dateTimes'],
     ['whole app path, bytes → record, timed on its own', 'app'],

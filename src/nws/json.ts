@@ -23,6 +23,12 @@ export interface JsonObject {
 export const INTEGER_KEYS = ['number', 'temperature', 'gridX', 'gridY'] as const;
 export type IntegerKey = (typeof INTEGER_KEYS)[number];
 
+// A match is an integer key whose value is not a plain integer of at most 15 digits. The
+// whitespace sits inside the lookahead so that backtracking cannot split it.
+const RISKY_INTEGER_KEY = new RegExp(
+  `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
+);
+
 // Each integer key with its closing quote. The scan looks for these and checks the opening
 // quote after: a pattern that starts with a letter skips ahead much faster than one that starts
 // with a quote, the commonest character of JSON (a key absent from the hourly document: 4 µs
@@ -75,11 +81,25 @@ export function hasEscapedLetter(text: string): boolean {
  * longer may not survive a double). Every place where a key's quoted name is followed by a
  * colon counts, also one inside a text: that only costs the exact parser, never exactness.
  *
- * An indexOf and char-code scan, its tests written out rather than called. On the hourly
- * document it costs 0.5× JSON.parse on Hermes, where the regular expression it replaces cost
- * 1.5× (a call per character would cost half as much again); on node both cost 0.12×.
+ * Two equal ways to tell, and each engine gets its faster one. On the hourly document the
+ * scan costs 0.5× JSON.parse on Hermes, the regular expression 1.7×; on node the regular
+ * expression costs 0.12×, the scan 0.3× to 0.5×.
  */
-export function hasRiskyIntegerKey(text: string): boolean {
+export const hasRiskyIntegerKey: (text: string) => boolean =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
+    ? scanRiskyIntegerKey
+    : matchRiskyIntegerKey;
+
+/** The regular-expression way of `hasRiskyIntegerKey`. */
+export function matchRiskyIntegerKey(text: string): boolean {
+  return RISKY_INTEGER_KEY.test(text);
+}
+
+/**
+ * The indexOf and char-code way of `hasRiskyIntegerKey`, its tests written out rather than
+ * called: a call per character would cost half as much again on Hermes.
+ */
+export function scanRiskyIntegerKey(text: string): boolean {
   for (let k = 0; k < CLOSED_INTEGER_KEYS.length; k++) {
     const closed = CLOSED_INTEGER_KEYS[k] ?? '';
     for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
