@@ -1,6 +1,6 @@
 // For comparison only: the hourly document from bytes through JSON.parse and a zod v4 schema of
 // the shape the app's reader enforces, against JSON.parse of the same text alone. Run by
-// parts/decode.mjs (only when zod is installed) under `node` and `node --jitless`.
+// parts/decode.mjs (only when zod is installed) under `node`.
 'use strict';
 const { join } = require('path');
 const { z } = require('zod/v4');
@@ -61,8 +61,7 @@ console.log(
   JSON.stringify({
     file,
     bytes: bytes.length,
-    zodMicros: result.zod.micros,
+    zod: result.zod,
     parseMicros: result.parse.micros,
-    ratio: result.zod.ratio,
   }),
 );

@@ -40,8 +40,8 @@ async function attempt(label, measures, fn) {
 }
 
 const DECODE_MEASURES = [
-  ['Decode + read, hourly, node', 1.5],
-  ['Decode + read, hourly, node --jitless', 2.5],
+  ['Decode + read, hourly, bytes → record, node', 1.5],
+  ['Decode + read, hourly, text → record, Hermes', 2.5],
 ];
 const BUNDLE_MEASURES = [['Web bundle, entry: gzip of the app vs gzip of hello', 2.8]];
 const ROWS_MEASURES = [['Hourly list: row components mounted vs rows visible', 2.5]];
@@ -53,7 +53,7 @@ const PLACE_MEASURES = [['Place lookup: bytes fetched (gzip), max', PLACE_BYTES_
 
 async function main() {
   const { srcDir, e2eDir } = await attempt('compiling src/ and e2e/ modules', [], compileAll);
-  const decode = await attempt('decode + read (node, node --jitless)', DECODE_MEASURES, () => {
+  const decode = await attempt('decode + read (node, Hermes)', DECODE_MEASURES, () => {
     if (srcDir === undefined) throw new Error('src/ did not compile');
     return measureDecode(srcDir);
   });

@@ -20,7 +20,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const require = createRequire(import.meta.url);
@@ -31,7 +31,7 @@ const HERMES_BINARIES = {
   darwin: ['osx-bin', 'hermes'],
   win32: ['win64-bin', 'hermes.exe'],
 };
-const HERMES = join(
+export const HERMES = join(
   dirname(require.resolve('hermes-engine-cli/package.json')),
   ...(HERMES_BINARIES[process.platform] ?? HERMES_BINARIES.linux),
 );
@@ -44,8 +44,11 @@ const ALLOWED_PACKAGES = new Set(['fast-check', 'pure-rand']);
 const envValue = (name) =>
   process.env[name] === undefined ? 'undefined' : JSON.stringify(process.env[name]);
 
-/** Bundles test/hermes/main.ts; refuses any package beyond the allowed ones. */
-async function bundle() {
+/**
+ * Bundles an entry (the tier's test/hermes/main.ts unless named) into one script; refuses any
+ * package beyond the allowed ones. The benchmark bundles its decode script with it too.
+ */
+export async function bundle(entry = join(root, 'test/hermes/main.ts')) {
   const onlyPureModules = {
     name: 'only-pure-modules',
     setup(b) {
@@ -65,7 +68,7 @@ async function bundle() {
     },
   };
   const result = await build({
-    entryPoints: [join(root, 'test/hermes/main.ts')],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
@@ -85,7 +88,7 @@ async function bundle() {
 }
 
 /** The bundle as Hermes 0.12 accepts it, through Expo's own profile for the legacy Hermes. */
-async function forHermes(code) {
+export async function forHermes(code) {
   const result = await transformAsync(code, {
     babelrc: false,
     configFile: false,
@@ -181,8 +184,11 @@ async function main() {
   process.exitCode = failures.length === 0 && passed > 0 ? 0 : 1;
 }
 
-main().catch((error) => {
-  console.error(error);
-  console.log('0 passed, 1 failed');
-  process.exitCode = 1;
-});
+// Run as a script; imported (by the benchmark) it only lends its bundling.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exitCode = 1;
+  });
+}

@@ -1,5 +1,6 @@
-import { charsetFor, decodeText, firstInvalidUtf8, parseMediaType } from '../src/nws/charset';
+import { charsetFor, decodeText, parseMediaType } from '../src/nws/charset';
 import { WeatherError } from '../src/nws/failure';
+import { decodeUtf8Strict } from '../src/nws/utf8';
 
 const DEGREE = Uint8Array.from([0x7b, 0xc2, 0xb0, 0x7d]); // {°}
 
@@ -85,7 +86,7 @@ describe('charset rule', () => {
     ['a byte that never occurs', [0x20, 0xff], 1],
   ])('malformed UTF-8 fails: %s', (_name, bytes, at) => {
     const body = Uint8Array.from(bytes);
-    expect(firstInvalidUtf8(body)).toBe(at);
+    expect(decodeUtf8Strict(body)).toBe(at);
     expect(() => decodeText(body, 'utf-8')).toThrow(
       `The answer is not valid UTF-8 text: byte ${at} `,
     );
@@ -94,6 +95,6 @@ describe('charset rule', () => {
   test('valid UTF-8 of every length decodes', () => {
     const text = 'a°€𝄞';
     expect(decodeText(new TextEncoder().encode(text), 'utf-8')).toBe(text);
-    expect(firstInvalidUtf8(new TextEncoder().encode(text))).toBe(10);
+    expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
   });
 });

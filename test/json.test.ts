@@ -1,5 +1,16 @@
+import * as fc from 'fast-check';
+
 import { WeatherError } from '../src/nws/failure';
-import { decodeJson, JsonNumber, parseExact } from '../src/nws/json';
+import {
+  decodeJson,
+  hasEscapedLetter,
+  hasRiskyIntegerKey,
+  JsonNumber,
+  matchRiskyIntegerKey,
+  parseExact,
+  scanRiskyIntegerKey,
+} from '../src/nws/json';
+import { SEED } from './mutations';
 
 describe('JSON decoding', () => {
   test('both paths give the same values for ordinary documents', () => {
@@ -77,6 +88,87 @@ describe('JSON decoding', () => {
   ])('malformed %j names what was wrong and where', (text, message) => {
     expect(() => decodeJson(text)).toThrow(
       new WeatherError(`The answer is not valid JSON: ${message}`),
+    );
+  });
+});
+
+describe('the checks that let the native parser run', () => {
+  const ways = [
+    ['the scan', scanRiskyIntegerKey],
+    ['the regular expression', matchRiskyIntegerKey],
+  ] as const;
+
+  test.each([
+    ['{"temperature":27}', false],
+    ['{"temperature" :\t-27 ,"number":0}', false],
+    ['{"gridX":123456789012345}', false],
+    ['[{"gridY":-3}]', false],
+    ['{"name":"number","temperature2":27.5}', false],
+    ['{"phonenumber":1.5,"xgridX":2e1}', false],
+    ['{"t":"a \\"number\\": 1.5 in a text"}', false],
+    ['{"temperature":27.0}', true],
+    ['{"temperature":2.7e1}', true],
+    ['{"number":1234567890123456}', true],
+    ['{"gridX":01}', true],
+    ['{"gridY":-}', true],
+    ['{"gridY":"27"}', true],
+    ['{"number":null}', true],
+    ['{"temperature":27', true],
+  ])('%s: risky %s', (text, risky) => {
+    for (const [, way] of ways) expect(way(text)).toBe(risky);
+    expect(hasRiskyIntegerKey(text)).toBe(risky);
+  });
+
+  // Texts made of the pieces that matter to the checks, so that random ones come close to keys.
+  const pieces = fc.constantFrom(
+    '"',
+    'number',
+    'temperature',
+    'gridX',
+    'gridY',
+    'grid',
+    ':',
+    ' ',
+    '\t',
+    '\n',
+    ',',
+    '}',
+    ']',
+    '-',
+    '0',
+    '1',
+    '9',
+    '123456789012345',
+    '.',
+    'e',
+    '\\',
+    'u',
+    '00',
+    '4',
+    '7',
+    '8',
+    'a',
+    'F',
+    'g',
+    '{',
+  );
+  const texts = fc.array(pieces, { maxLength: 30 }).map((p) => p.join(''));
+
+  test('the integer-key scan and the regular expression agree on any text', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(scanRiskyIntegerKey(text)).toBe(matchRiskyIntegerKey(text));
+      }),
+      { seed: SEED, numRuns: 20000 },
+    );
+  });
+
+  test('the escaped-letter scan finds what /\\u00[4-7][0-9A-Fa-f]/ finds', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(hasEscapedLetter(text)).toBe(/\\u00[4-7][0-9A-Fa-f]/.test(text));
+      }),
+      { seed: SEED, numRuns: 20000 },
     );
   });
 });

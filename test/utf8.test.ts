@@ -54,17 +54,18 @@ describe("the app's own UTF-8 decoder", () => {
     ['a second byte order mark, kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
     ['every sequence length', [0x61, 0xc2, 0xb0, 0xe2, 0x82, 0xac, 0xf0, 0x9d, 0x84, 0x9e], 'a°€𝄞'],
     ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
-    ['a lone continuation byte', [0x61, 0x80], null],
-    ['a cut-off sequence', [0x61, 0x62, 0xc2], null],
-    ['an overlong form', [0xe0, 0x80, 0xaf], null],
-    ['an overlong two-byte form', [0xc1, 0xbf], null],
-    ['a surrogate', [0xed, 0xa0, 0x80], null],
-    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], null],
-    ['a byte that never occurs', [0x20, 0xff], null],
+    ['a lone continuation byte', [0x61, 0x80], 1],
+    ['a cut-off sequence', [0x61, 0x62, 0xc2], 3],
+    ['an overlong form', [0xe0, 0x80, 0xaf], 0],
+    ['an overlong two-byte form', [0xc1, 0xbf], 0],
+    ['a surrogate', [0xed, 0xa0, 0x80], 0],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 0],
+    ['a byte that never occurs', [0x20, 0xff], 1],
+    ['a broken sequence after a byte order mark', [0xef, 0xbb, 0xbf, 0x41, 0xe2, 0x82, 0x41], 6],
   ])('%s', (_name, input, expected) => {
     const body = Uint8Array.from(input);
     expect(decodeUtf8Strict(body)).toBe(expected);
-    expect(engineDecode(body)).toBe(expected);
+    expect(engineDecode(body)).toBe(typeof expected === 'string' ? expected : null);
   });
 
   test('a long body decodes across its chunks, with characters of every length', () => {
@@ -75,7 +76,8 @@ describe("the app's own UTF-8 decoder", () => {
   test('gives what the engine gives for any bytes', () => {
     fc.assert(
       fc.property(bytes, (body) => {
-        expect(decodeUtf8Strict(body)).toBe(engineDecode(body));
+        const decoded = decodeUtf8Strict(body);
+        expect(typeof decoded === 'string' ? decoded : null).toBe(engineDecode(body));
       }),
       { seed: SEED, numRuns: 5000 },
     );

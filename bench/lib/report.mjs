@@ -6,8 +6,15 @@ import { RESULTS_FILE } from './paths.mjs';
 
 function formatScore(row) {
   if (row.error) return '—';
-  if (row.unit === 'KB') return `${row.score.toFixed(1)} KB`;
-  return row.unit === 'ms' ? `${row.score.toFixed(1)} ms` : `${row.score.toFixed(2)}×`;
+  const value = (score) =>
+    row.unit === 'KB'
+      ? `${score.toFixed(1)} KB`
+      : row.unit === 'ms'
+        ? `${score.toFixed(1)} ms`
+        : `${score.toFixed(2)}×`;
+  // Rows measured in rounds may carry the spread of the rounds.
+  if (row.min === undefined || row.max === undefined) return value(row.score);
+  return `${value(row.score)} (${value(row.min)}–${value(row.max)})`;
 }
 
 function formatTarget(row) {
@@ -27,7 +34,7 @@ const cell = (text) => String(text).replaceAll('|', '\\|').replaceAll('\n', ' ')
 /** The markdown table: one line per row, the ratio (or delay) being the median of its rounds. */
 export function resultsTable(rows) {
   const lines = [
-    '| # | measure | app | baseline | median | rounds | target | result |',
+    '| # | measure | app | baseline | median (min–max) | rounds | target | result |',
     '|---|---|---:|---:|---:|---:|---:|---|',
   ];
   rows.forEach((row, index) => {

@@ -31,8 +31,8 @@ function median(values) {
 
 /**
  * Times each named function in interleaved rounds, so that drift hits all alike. Gives, for each,
- * the median microseconds per call, the median of its per-round ratio to `base`, and the
- * microseconds of every round.
+ * the median microseconds per call, the median, min and max of its per-round ratio to `base`,
+ * and the microseconds of every round.
  */
 function timeSideBySide(fns, { base, rounds = 9, budgetMs = 100, warmup = 200 }) {
   const names = Object.keys(fns);
@@ -53,6 +53,8 @@ function timeSideBySide(fns, { base, rounds = 9, budgetMs = 100, warmup = 200 })
     result[name] = {
       micros: median(times[name]) / 1e3,
       ratio: median(ratios[name]),
+      ratioMin: Math.min(...ratios[name]),
+      ratioMax: Math.max(...ratios[name]),
       roundMicros: times[name].map((nanos) => nanos / 1e3),
     };
   }

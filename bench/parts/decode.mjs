@@ -1,26 +1,31 @@
-// Rows: decode plus read of three NWS documents against JSON.parse, under node and node --jitless,
-// with the zod comparison (when zod is installed) and where the hourly document's time goes.
+// Rows: decode plus read of three NWS documents against JSON.parse, on node and on the Hermes VM,
+// with the zod comparison (when zod is installed, node only) and where the hourly document's
+// time goes on each engine.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { BENCH_DIR, DOCUMENTS_MODULE, REPO_ROOT } from '../lib/paths.mjs';
-import { runNodeJson } from '../lib/processes.mjs';
+import { bundle, forHermes, HERMES } from '../../scripts/engine_tier.mjs';
+import { BENCH_DIR, CACHE_DIR, DOCUMENTS_MODULE, REPO_ROOT } from '../lib/paths.mjs';
+import { run, runNodeJson } from '../lib/processes.mjs';
 
-const MODES = [
-  { name: 'node', flags: [] },
-  { name: 'node --jitless', flags: ['--jitless'] },
-];
+const require = createRequire(import.meta.url);
+const HERMES_VERSION = require('hermes-engine-cli/package.json').version;
 /** Targets hold for the hourly document only. */
-const HOURLY_TARGETS = { node: 1.5, 'node --jitless': 2.5 };
-const ROUNDS = 9; // as in decode.cjs and lib/timing.cjs
-/** lib/timing.cjs collects the heap before each timed loop when it can. */
+const TARGETS = { node: { bytes: 1.5 }, hermes: { text: 2.5 } };
+const ROUNDS = 9; // as in engine/timing.ts and lib/timing.cjs
+/** lib/timing.cjs and engine/timing.ts collect the heap before each timed loop when they can. */
 const GC = '--expose-gc';
 
 const LABELS = { hourly: 'hourly', daily: 'daily', point: 'point metadata' };
 
 const micros = (value) => `${value.toFixed(0)} µs`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const script = (name) => path.join(BENCH_DIR, name);
+const parseLines = (stdout) =>
+  stdout
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line));
 
 function zodInstalled() {
   try {
@@ -31,68 +36,115 @@ function zodInstalled() {
   }
 }
 
-function decodeRow(mode, line) {
-  const limit = line.kind === 'hourly' ? HOURLY_TARGETS[mode.name] : undefined;
+/** The decode script, bundled once as the Hermes tier bundles its own, for each engine. */
+async function scripts() {
+  const dir = path.join(CACHE_DIR, 'engine');
+  mkdirSync(dir, { recursive: true });
+  const code = await bundle(path.join(BENCH_DIR, 'engine', 'decode.ts'));
+  const nodeFile = path.join(dir, 'decode-node.js');
+  const hermesFile = path.join(dir, 'decode-hermes.js');
+  writeFileSync(nodeFile, code);
+  writeFileSync(hermesFile, await forHermes(code));
+  return { nodeFile, hermesFile };
+}
+
+const ENGINES = [
+  { key: 'node', name: 'node', command: process.execPath, args: (file) => [GC, file] },
+  // -O: release builds compile the bundle with hermesc's optimizations.
+  {
+    key: 'hermes',
+    name: `Hermes ${HERMES_VERSION}`,
+    command: HERMES,
+    args: (file) => ['-O', '-w', file],
+  },
+];
+
+/** What each path of engine/decode.ts times, as the row names it. */
+const PATHS = {
+  bytes: 'bytes → record',
+  text: 'text → record (bytes to text left out)',
+};
+
+function ratioRow(measure, timed, parseMicros, limit) {
   return {
-    measure: `Decode + read, ${LABELS[line.kind]}: ${line.file} (${kb(line.bytes)}), ${mode.name}`,
-    app: micros(line.appMicros),
-    baseline: `${micros(line.parseMicros)} JSON.parse`,
-    score: line.ratio,
+    measure,
+    app: micros(timed.micros),
+    baseline: `${micros(parseMicros)} JSON.parse`,
+    score: timed.ratio,
+    min: timed.ratioMin,
+    max: timed.ratioMax,
     unit: '×',
     rounds: ROUNDS,
     limit,
   };
 }
 
-function zodRow(mode, line) {
-  return {
-    measure: `For comparison: decode + JSON.parse + zod v4 schema of the same shape: ${line.file}, ${mode.name}`,
-    app: micros(line.zodMicros),
-    baseline: `${micros(line.parseMicros)} JSON.parse`,
-    score: line.ratio,
-    unit: '×',
-    rounds: ROUNDS,
-    limit: undefined,
-  };
+function decodeRows(engine, line) {
+  const rows = [];
+  for (const [key, label] of Object.entries(PATHS)) {
+    // Node decodes with its native TextDecoder, as browsers and the phone's Hermes do; Hermes
+    // 0.12 has none, so there the text row stands for the phone and the bytes row shows the
+    // app's own decoder.
+    if (engine.key === 'node' && key === 'text') continue;
+    const limit = line.kind === 'hourly' ? TARGETS[engine.key][key] : undefined;
+    const measure = `Decode + read, ${LABELS[line.kind]}: ${line.file} (${kb(line.size)}), ${label}, ${engine.name}`;
+    rows.push(ratioRow(measure, line[key], line.parseMicros, limit));
+  }
+  return rows;
 }
 
-/** Measures every mode in turn, one child process at a time so that they do not compete. */
+/** Measures every engine in turn, one child process at a time so that they do not compete. */
 export async function measureDecode(srcDir) {
-  const args = [srcDir, DOCUMENTS_MODULE];
+  const { nodeFile, hermesFile } = await scripts();
   const withZod = zodInstalled();
   const rows = [];
   const splits = [];
-  for (const mode of MODES) {
-    for (const line of await runNodeJson(script('decode.cjs'), args, mode.flags)) {
-      rows.push(decodeRow(mode, line));
+  for (const engine of ENGINES) {
+    const file = engine.key === 'node' ? nodeFile : hermesFile;
+    const { stdout } = await run(engine.command, engine.args(file));
+    for (const line of parseLines(stdout)) {
+      if (line.kind === 'stages') splits.push({ mode: engine.name, ...line });
+      else rows.push(...decodeRows(engine, line));
     }
-    if (withZod) {
-      const [line] = await runNodeJson(script('decode_zod.cjs'), args, [...mode.flags, GC]);
-      rows.push(zodRow(mode, line));
+    if (withZod && engine.key === 'node') {
+      const script = path.join(BENCH_DIR, 'decode_zod.cjs');
+      const [line] = await runNodeJson(script, [srcDir, DOCUMENTS_MODULE], [GC]);
+      rows.push(
+        ratioRow(
+          `For comparison: bytes + JSON.parse + zod v4 schema of the same shape: ${line.file}, node`,
+          line.zod,
+          line.parseMicros,
+          undefined,
+        ),
+      );
     }
-    const [split] = await runNodeJson(script('decode_split.cjs'), args, [...mode.flags, GC]);
-    splits.push({ mode: mode.name, ...split });
   }
   return { rows, splits, withZod };
 }
 
-/** A table of where the hourly document's time goes, each stage as µs and as a share of JSON.parse. */
+/** Where the hourly document's time goes, each stage as µs and as a multiple of JSON.parse. */
 export function splitTable(splits) {
   const stages = [
-    ['decodeText (bytes → text, UTF-8, fatal)', 'decodeText'],
+    ['decodeText (bytes → text, UTF-8, strict)', 'decodeText'],
     ['JSON.parse', 'parse'],
-    ['escape scan (`text.includes("\\\\u")`)', 'escapeScan'],
-    ['integer-key regex (RISKY_INTEGER_KEY)', 'integerKeyRegex'],
-    ['reader walk (HourlyWeather.fromJson)', 'reader'],
-    [`… of which parseDateTime, ${splits[0]?.dateTimes} date-times`, 'dateTimesInReader'],
-    ['whole app path, timed on its own', 'app'],
+    ['escaped-letter check (`hasEscapedLetter`)', 'escapedLetter'],
+    [
+      'integer-key check (`hasRiskyIntegerKey`: the regex on V8, the scan on Hermes)',
+      'integerKeys',
+    ],
+    ['reader walk (`HourlyWeather.fromJson`)', 'reader'],
+    [`… of which parseDateTime, ${splits[0]?.dateTimes} date-times`, 'dateTimes'],
+    ['whole app path, bytes → record, timed on its own', 'app'],
   ];
-  const head = `| stage | ${splits.map((s) => s.mode).join(' | ')} |`;
+  const head = `| stage | ${splits.map((s) => `${s.mode}: median (min–max)`).join(' | ')} |`;
   const rule = `|---|${splits.map(() => '---:|').join('')}`;
   const lines = stages.map(([label, key]) => {
-    const cells = splits.map((s) =>
-      s[key] === null ? 'n/a' : `${micros(s[key])} (${(s[key] / s.parse).toFixed(2)}×)`,
-    );
+    const cells = splits.map((s) => {
+      const stage = s.stages[key];
+      if (stage === undefined) return 'n/a';
+      const range = `${stage.ratioMin.toFixed(2)}–${stage.ratioMax.toFixed(2)}`;
+      return `${micros(stage.micros)}, ${stage.ratio.toFixed(2)}× (${range})`;
+    });
     return `| ${label} | ${cells.join(' | ')} |`;
   });
   return [head, rule, ...lines].join('\n');

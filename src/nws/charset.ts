@@ -105,56 +105,22 @@ function hex(byte: number): string {
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
-  let text: string | null;
+  let decoded: string | number;
   if (typeof TextDecoder === 'undefined') {
-    text = decodeUtf8Strict(bytes);
+    decoded = decodeUtf8Strict(bytes);
   } else {
     utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
     try {
-      text = utf8Decoder.decode(bytes);
+      return utf8Decoder.decode(bytes);
     } catch {
-      text = null;
+      // The engine's decoder does not say where; ours does.
+      decoded = decodeUtf8Strict(bytes);
     }
   }
-  if (text !== null) return text;
-  const at = firstInvalidUtf8(bytes);
+  if (typeof decoded === 'string') return decoded;
   throw new WeatherError(
-    `The answer is not valid UTF-8 text: byte ${at} (0x${hex(bytes[at] ?? 0)}) is malformed.`,
+    `The answer is not valid UTF-8 text: byte ${decoded} (0x${hex(bytes[decoded] ?? 0)}) is malformed.`,
   );
-}
-
-/** Offset of the first byte that starts or breaks a malformed UTF-8 sequence. */
-export function firstInvalidUtf8(bytes: Uint8Array): number {
-  let i = 0;
-  while (i < bytes.length) {
-    const b = bytes[i] ?? 0;
-    let need: number;
-    let min: number;
-    if (b < 0x80) {
-      i++;
-      continue;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      min = 0x10000;
-    } else {
-      return i;
-    }
-    let code = b & (0x3f >> need);
-    for (let k = 1; k <= need; k++) {
-      const c = bytes[i + k];
-      if (c === undefined || (c & 0xc0) !== 0x80) return i + k;
-      code = (code << 6) | (c & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return i;
-    i += need + 1;
-  }
-  return bytes.length;
 }
 
 function decodeLatin1(bytes: Uint8Array): string {

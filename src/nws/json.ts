@@ -23,15 +23,17 @@ export interface JsonObject {
 export const INTEGER_KEYS = ['number', 'temperature', 'gridX', 'gridY'] as const;
 export type IntegerKey = (typeof INTEGER_KEYS)[number];
 
-// A match is an integer key whose value is not a plain integer of at most 15 digits (anything
-// longer may not survive a double). The whitespace sits inside the lookahead so that
-// backtracking cannot split it.
+// A match is an integer key whose value is not a plain integer of at most 15 digits. The
+// whitespace sits inside the lookahead so that backtracking cannot split it.
 const RISKY_INTEGER_KEY = new RegExp(
   `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
 );
 
-// \u0040 to \u007F: every ASCII letter, so every way to escape a letter of a key name.
-const ESCAPED_LETTER = /\\u00[4-7][0-9A-Fa-f]/;
+// Each integer key with its closing quote. The scan looks for these and checks the opening
+// quote after: a pattern that starts with a letter skips ahead much faster than one that starts
+// with a quote, the commonest character of JSON (a key absent from the hourly document: 4 µs
+// against 89 µs on node, 62 µs against 109 µs on Hermes).
+const CLOSED_INTEGER_KEYS = INTEGER_KEYS.map((key) => `${key}"`);
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
@@ -55,10 +57,90 @@ export function decodeJson(text: string): JsonValue {
     // Engines word and place their errors differently; ours names line and column.
     return parseExact(text);
   }
-  // An escaped letter could spell a key ("gr\u0069dX") that the lexeme check would not see;
-  // other escapes (a degree sign, an accent) cannot.
-  if (ESCAPED_LETTER.test(text) || RISKY_INTEGER_KEY.test(text)) return parseExact(text);
+  if (hasEscapedLetter(text) || hasRiskyIntegerKey(text)) return parseExact(text);
   return value;
+}
+
+/**
+ * Whether the text escapes an ASCII letter (\u0040 to \u007F). Such an escape could spell a
+ * key ("gr\u0069dX") that the integer-key check would not see; other escapes (a degree sign, an
+ * accent) cannot. An indexOf scan: on the hourly document it costs 0.03× JSON.parse on Hermes
+ * and 0.004× on node, where the regular expression /\\u00[4-7][0-9A-Fa-f]/ cost 1.2× and 0.09×.
+ */
+export function hasEscapedLetter(text: string): boolean {
+  for (let at = text.indexOf('\\u'); at >= 0; at = text.indexOf('\\u', at + 2)) {
+    if (text.charCodeAt(at + 2) !== CH_ZERO || text.charCodeAt(at + 3) !== CH_ZERO) continue;
+    const high = text.charCodeAt(at + 4);
+    if (high >= CH_FOUR && high <= CH_SEVEN && isHexDigit(text.charCodeAt(at + 5))) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether an integer key may hold anything but a plain integer of at most 15 digits (anything
+ * longer may not survive a double). Every place where a key's quoted name is followed by a
+ * colon counts, also one inside a text: that only costs the exact parser, never exactness.
+ *
+ * Two equal ways to tell, and each engine gets its faster one. On the hourly document the
+ * scan costs 0.5× JSON.parse on Hermes, the regular expression 1.7×; on node the regular
+ * expression costs 0.12×, the scan 0.3× to 0.5×.
+ */
+export const hasRiskyIntegerKey: (text: string) => boolean =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
+    ? scanRiskyIntegerKey
+    : matchRiskyIntegerKey;
+
+/** The regular-expression way of `hasRiskyIntegerKey`. */
+export function matchRiskyIntegerKey(text: string): boolean {
+  return RISKY_INTEGER_KEY.test(text);
+}
+
+/**
+ * The indexOf and char-code way of `hasRiskyIntegerKey`, its tests written out rather than
+ * called: a call per character would cost half as much again on Hermes.
+ */
+export function scanRiskyIntegerKey(text: string): boolean {
+  for (let k = 0; k < CLOSED_INTEGER_KEYS.length; k++) {
+    const closed = CLOSED_INTEGER_KEYS[k] ?? '';
+    for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
+      if (text.charCodeAt(at - 1) !== CH_QUOTE) continue;
+      let i = at + closed.length;
+      let c = text.charCodeAt(i);
+      while (c === CH_SPACE || c === CH_NEWLINE || c === CH_RETURN || c === CH_TAB) {
+        c = text.charCodeAt(++i);
+      }
+      // Not followed by a colon, the name is a text value, not a key.
+      if (c !== CH_COLON) continue;
+      c = text.charCodeAt(++i);
+      while (c === CH_SPACE || c === CH_NEWLINE || c === CH_RETURN || c === CH_TAB) {
+        c = text.charCodeAt(++i);
+      }
+      if (c === CH_MINUS) c = text.charCodeAt(++i);
+      const first = i;
+      if (c === CH_ZERO) c = text.charCodeAt(++i);
+      else while (c >= CH_ZERO && c <= CH_NINE) c = text.charCodeAt(++i);
+      if (i === first || i - first > 15) return true;
+      if (
+        c !== CH_COMMA &&
+        c !== CH_CLOSE_BRACE &&
+        c !== CH_CLOSE_BRACKET &&
+        c !== CH_SPACE &&
+        c !== CH_NEWLINE &&
+        c !== CH_RETURN &&
+        c !== CH_TAB
+      )
+        return true;
+    }
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= CH_ZERO && c <= CH_NINE;
+}
+
+function isHexDigit(c: number): boolean {
+  return isDigit(c) || (c >= CH_UPPER_A && c <= CH_UPPER_F) || (c >= CH_LOWER_A && c <= CH_LOWER_F);
 }
 
 /** Decodes a body text that must hold one JSON object. */
@@ -100,7 +182,13 @@ const CH_COMMA = 44;
 const CH_MINUS = 45;
 const CH_DOT = 46;
 const CH_ZERO = 48;
+const CH_FOUR = 52;
+const CH_SEVEN = 55;
 const CH_NINE = 57;
+const CH_UPPER_A = 65;
+const CH_UPPER_F = 70;
+const CH_LOWER_A = 97;
+const CH_LOWER_F = 102;
 const CH_COLON = 58;
 const CH_UPPER_E = 69;
 const CH_OPEN_BRACKET = 91;

@@ -1,0 +1,81 @@
+/**
+ * Decode plus read of the project's NWS documents against JSON.parse of the same text, and where
+ * the hourly document's time goes. Bundled as the Hermes tier bundles its script, and run by
+ * bench/parts/decode.mjs under Node and under the Hermes VM; prints one JSON line per result.
+ */
+import '../../test/hermes/engine_shims';
+
+import { charsetFor, decodeText } from '../../src/nws/charset';
+import { parseDateTime } from '../../src/nws/date_time';
+import { Forecast } from '../../src/nws/daily_records';
+import { HourlyWeather } from '../../src/nws/hourly_records';
+import {
+  decodeDocument,
+  hasEscapedLetter,
+  hasRiskyIntegerKey,
+  type JsonObject,
+} from '../../src/nws/json';
+import { FindForecast } from '../../src/nws/point_records';
+import { NWS_ANSWERS, type AnswerName } from '../../test/nws_documents';
+import { timeSideBySide } from './timing';
+
+declare const print: ((line: string) => void) | undefined;
+const write = typeof print === 'function' ? print : (line: string) => console.log(line);
+
+const CASES: readonly (readonly [AnswerName, (o: JsonObject) => unknown, string])[] = [
+  ['desertAireWaHourly', HourlyWeather.fromJson, 'hourly'],
+  ['linnKsDaily', Forecast.fromJson, 'daily'],
+  ['linnKsPoint', FindForecast.fromJson, 'point'],
+];
+
+// The tier's shim gives Hermes 0.12 a TextEncoder; the bytes are made once, outside the timing.
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+for (const [file, reader, kind] of CASES) {
+  const { body, contentType } = NWS_ANSWERS[file];
+  const bytes = utf8(body);
+  const text = decodeText(bytes, 'utf-8');
+  const timed = timeSideBySide(
+    {
+      parse: () => JSON.parse(text),
+      // Bytes to record, as fetchDocument runs it.
+      bytes: () => reader(decodeDocument(decodeText(bytes, charsetFor(contentType)))),
+      // From the text on: what is left of the app's work once the bytes are text.
+      text: () => reader(decodeDocument(text)),
+    },
+    'parse',
+  );
+  write(
+    JSON.stringify({ kind, file, size: bytes.length, parseMicros: timed.parse.micros, ...timed }),
+  );
+}
+
+// The stages of the hourly document, each timed on its own: the very functions the app runs.
+{
+  const { body, contentType } = NWS_ANSWERS.desertAireWaHourly;
+  const bytes = utf8(body);
+  const text = decodeText(bytes, 'utf-8');
+  const doc = decodeDocument(text);
+  const properties = doc.properties as JsonObject;
+  const periods = properties.periods as readonly JsonObject[];
+  const dateTimes = [properties.generatedAt, properties.updateTime];
+  for (const p of periods) dateTimes.push(p.startTime, p.endTime);
+  const texts = dateTimes.filter((t): t is string => typeof t === 'string');
+  const stages = timeSideBySide(
+    {
+      parse: () => JSON.parse(text),
+      decodeText: () => decodeText(bytes, charsetFor(contentType)),
+      escapedLetter: () => hasEscapedLetter(text),
+      integerKeys: () => hasRiskyIntegerKey(text),
+      reader: () => HourlyWeather.fromJson(doc),
+      dateTimes: () => {
+        for (let i = 0; i < texts.length; i++) parseDateTime(texts[i] ?? '');
+      },
+      app: () => HourlyWeather.fromJson(decodeDocument(decodeText(bytes, charsetFor(contentType)))),
+    },
+    'parse',
+  );
+  write(
+    JSON.stringify({ kind: 'stages', periods: periods.length, dateTimes: texts.length, stages }),
+  );
+}
