@@ -6,6 +6,7 @@ import { WASHINGTON } from './scenarios';
 import {
   animationFrames,
   backArrow,
+  clickFrameLink,
   backToWelcome,
   drawnOpacity,
   drawnSize,
@@ -351,22 +352,7 @@ test.describe('search', () => {
     );
     // The frame takes input once it has been drawn; the spinner goes at its load.
     await expect(spinner(page)).toHaveCount(0);
-    const site = page.frame({ url: MOBILE_SITE });
-    if (site === null) throw new Error('The frame has no document from the mobile site.');
-    await site.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-        ),
-    );
-    // A user's click (Playwright cannot click by locator in this cross-origin frame here).
-    const link = await site.evaluate(() => {
-      const box = document.querySelector('a')?.getBoundingClientRect();
-      return box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    });
-    const frameBox = await page.locator('iframe').boundingBox();
-    if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
-    await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+    await clickFrameLink(page, MOBILE_SITE);
     await expect
       .poll(() => page.frames().some((frame) => frame.url() === SECOND_PAGE_STUB.url))
       .toBe(true);

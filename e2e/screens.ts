@@ -385,3 +385,26 @@ export function drawnOpacity(locator: Locator): Promise<number> {
 export async function expectOpaque(locator: Locator): Promise<void> {
   await expect.poll(() => drawnOpacity(locator), { message: `${locator} is drawn opaque` }).toBe(1);
 }
+
+/**
+ * Clicks the first link of the document that `siteUrl` shows in the page's frame, as a user
+ * does: Playwright cannot click by locator in that cross-origin frame here. The frame takes
+ * input once it has been drawn.
+ */
+export async function clickFrameLink(page: Page, siteUrl: string): Promise<void> {
+  const site = page.frame({ url: siteUrl });
+  if (site === null) throw new Error(`The frame has no document from ${siteUrl}.`);
+  await site.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  const link = await site.evaluate(() => {
+    const box = document.querySelector('a')?.getBoundingClientRect();
+    return box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  const frameBox = await page.locator('iframe').boundingBox();
+  if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
+  await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+}

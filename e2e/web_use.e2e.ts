@@ -6,6 +6,7 @@ import { WASHINGTON } from './scenarios';
 import {
   animationFrames,
   backArrow,
+  clickFrameLink,
   coordinatesLine,
   exactly,
   expectFailure,
@@ -148,21 +149,7 @@ async function slowSite(
 
 /** Clicks the link inside the frame as a user does, and waits for the page it leads to. */
 async function followFrameLink(page: Page): Promise<void> {
-  const site = page.frame({ url: MOBILE_SITE });
-  if (site === null) throw new Error('The frame has no document from the mobile site.');
-  await site.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-  const link = await site.evaluate(() => {
-    const box = document.querySelector('a')?.getBoundingClientRect();
-    return box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  });
-  const frameBox = await page.locator('iframe').boundingBox();
-  if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
-  await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+  await clickFrameLink(page, MOBILE_SITE);
   await expect(frameHeading(page)).toHaveText(exactly('A page the link leads to'));
 }
 
