@@ -7,7 +7,13 @@ import { PLACE_TILES } from '../src/platform/us_place_tiles';
 import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
 import { expect, test, type AppSession } from './fixtures';
 import { WASHINGTON } from './scenarios';
-import { animationFrames, coordinatesLine, exactly, openWelcome as openWelcomeOf } from './screens';
+import {
+  animationFrames,
+  coordinatesLine,
+  exactly,
+  openWelcome as openWelcomeOf,
+  placeLine,
+} from './screens';
 import { stubJson } from './stub_bodies';
 
 /** The Washington welcome screen, with the addresses its buttons hand over. */
@@ -167,7 +173,7 @@ test.describe('the web reverse geocoder', () => {
         position: { latitude, longitude },
         stubs: [{ url: points, document }],
       });
-      await expect(page.getByTestId('place-text')).toHaveText(exactly(place));
+      await expect(placeLine(page)).toHaveText(exactly(place));
       // The place data it fetched: the tiles around the position that hold places, once each.
       const wanted = tilesNear(latitude, longitude, PLACE_LIMIT_METRES)
         .filter((tile) => EXISTING_TILES.has(tileName(tile)))
@@ -196,7 +202,7 @@ test.describe('the web reverse geocoder', () => {
       .toBe(3);
     await expect.poll(() => placeRequests(app)).toContain(missing);
     await animationFrames(page);
-    await expect(page.getByTestId('place-text')).toHaveText('');
+    await expect(placeLine(page)).toHaveText('');
     expect(app.pageErrors).toEqual([]);
     // Only the browser's own line for the 404; the app logs nothing.
     expect(app.consoleErrors).toEqual([
@@ -220,7 +226,7 @@ test.describe('the web reverse geocoder', () => {
       )
       .toEqual([true, true]);
     await animationFrames(page);
-    await expect(page.getByTestId('place-text')).toHaveText('');
+    await expect(placeLine(page)).toHaveText('');
     // No tile holds a place within reach, so none was asked for.
     expect(placeRequests(app)).toEqual([]);
   });

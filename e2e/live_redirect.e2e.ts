@@ -17,7 +17,14 @@ import {
   type HttpsAnswer,
   type NwsHttpsServer,
 } from './nws_https_server';
-import { coordinatesLine, exactly, expectFailure, heading, openScreen } from './screens';
+import {
+  coordinatesLine,
+  exactly,
+  expectFailure,
+  expectPlace,
+  heading,
+  openScreen,
+} from './screens';
 
 /**
  * The live service's redirect, over real HTTPS: a browser gives positions with six or more
@@ -50,6 +57,8 @@ test.use({ ignoreHTTPSErrors: true });
 
 /** A browser's position, with six decimals; NWS keeps four. */
 const POSITION = { latitude: 38.898812, longitude: -77.035311 };
+/** The welcome screen's place there. */
+const PLACE = 'Washington, District of Columbia';
 const LINE = '(Lat: 38.898812, Long: -77.035311)';
 const REQUESTED = '/points/38.898812,-77.035311';
 const ROUNDED = '/points/38.8988,-77.0353';
@@ -166,6 +175,7 @@ test.describe('the live redirect of a six-decimal point', () => {
         await expect.poll(() => app.consoleErrors.length).toBeGreaterThanOrEqual(2);
       }
 
+      await expectPlace(page, PLACE);
       await openScreen(page, 'Daily Forecast', 'Daily Forecast');
       if (failure === null) {
         await expect(page.getByText(FIRST_PERIOD, { exact: true }).first()).toBeVisible();

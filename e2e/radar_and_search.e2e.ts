@@ -16,6 +16,7 @@ import {
   imageBox,
   openScreen,
   openWelcome,
+  placeLine,
   spinner,
   watchFor,
   type ImageBox,
@@ -319,7 +320,7 @@ test.describe('search', () => {
 
   test('back returns to the same welcome screen, with no second point lookup', async ({ app }) => {
     const page = await open(app, [SEARCH_SITE_STUB]);
-    const placeText = page.getByTestId('place-text');
+    const placeText = placeLine(page);
     await expect(placeText).not.toHaveText('');
     const place = await placeText.textContent();
     await openScreen(page, 'Search NWS', SEARCH_TITLE);

@@ -26,6 +26,7 @@ export const MOBILE_SITE_STUB: NwsStub = {
 export const WASHINGTON = {
   position: { latitude: 38.8988, longitude: -77.0353 } satisfies GeoPosition,
   line: '(Lat: 38.8988, Long: -77.0353)',
+  place: 'Washington, District of Columbia',
   pointsUrl: 'https://api.weather.gov/points/38.8988,-77.0353',
   stubs: [
     {

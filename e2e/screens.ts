@@ -22,6 +22,9 @@ export const backArrow = (page: Page): Locator =>
 /** The spinner of a screen that waits: fetch view, radar and web view all label it so. */
 export const spinner = (page: Page): Locator => page.getByLabel('Loading', { exact: true });
 
+/** The place line of the welcome screen. */
+export const placeLine = (page: Page): Locator => page.getByTestId('place-text');
+
 /** The coordinates line of the welcome screen. */
 export const coordinatesLine = (page: Page): Locator => page.getByText(/^\(Lat: /);
 
@@ -50,17 +53,27 @@ export async function animationFrames(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * Opens the app and waits for the welcome screen with its coordinates line `line` and its one
- * /points/ request at `pointsUrl`, read by the app, so that its buttons hand over the addresses.
+ * Waits for the welcome screen's `place`. Until it shows, the buttons below it may still move
+ * down (a long place wraps to two lines), and a click aimed at one can land beside it.
+ */
+export async function expectPlace(page: Page, place: string): Promise<void> {
+  await expect(placeLine(page)).toHaveText(exactly(place));
+}
+
+/**
+ * Opens the app and waits for the welcome screen with its coordinates line `line`, its `place`
+ * and its one /points/ request at `pointsUrl`, read by the app, so that its buttons hand over
+ * the addresses.
  */
 export async function openWelcome(
   app: AppSession,
   options: OpenOptions,
-  expected: { readonly line: string; readonly pointsUrl: string },
+  expected: { readonly line: string; readonly place: string; readonly pointsUrl: string },
 ): Promise<Page> {
   const page = await app.open(options);
   await expect(heading(page, 'Current Weather')).toBeVisible();
   await expect(coordinatesLine(page)).toHaveText(exactly(expected.line));
+  await expectPlace(page, expected.place);
   // The welcome screen shows nothing of the answer: it keeps the addresses once it has read
   // the body, which the body-read probe reports.
   await expect
