@@ -61,6 +61,14 @@ export async function expectPlace(page: Page, place: string): Promise<void> {
 }
 
 /**
+ * Waits until the navigator has taken over from the first paint, which draws the same welcome
+ * screen with other elements: the navigator records its state with the history entry.
+ */
+export async function expectNavigator(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.history.state !== null)).toBe(true);
+}
+
+/**
  * Opens the app and waits for the welcome screen with its coordinates line `line`, its `place`
  * and its one /points/ request at `pointsUrl`, read by the app, so that its buttons hand over
  * the addresses.
@@ -74,6 +82,7 @@ export async function openWelcome(
   await expect(heading(page, 'Current Weather')).toBeVisible();
   await expect(coordinatesLine(page)).toHaveText(exactly(expected.line));
   await expectPlace(page, expected.place);
+  await expectNavigator(page);
   // The welcome screen shows nothing of the answer: it keeps the addresses once it has read
   // the body, which the body-read probe reports.
   await expect

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppSession } from './fixtures';
 import { WASHINGTON, type GeoPosition } from './scenarios';
-import { backArrow, coordinatesLine, exactly, expectPlace, heading, watchFor } from './screens';
+import {
+  backArrow,
+  coordinatesLine,
+  exactly,
+  expectNavigator,
+  expectPlace,
+  heading,
+  watchFor,
+} from './screens';
 
 const WASHINGTON_POINTS = WASHINGTON.pointsUrl;
 const WASHINGTON_LINE = WASHINGTON.line;
@@ -23,6 +31,7 @@ async function openWashington(app: AppSession, path = '/'): Promise<Page> {
   const page = await app.open({ path });
   await expectWelcome(page, WASHINGTON_LINE);
   await expectPlace(page, WASHINGTON.place);
+  await expectNavigator(page);
   await expect.poll(() => app.geolocationCalls).toBeGreaterThan(0);
   await expect.poll(() => app.requestsTo(WASHINGTON_POINTS).length).toBeGreaterThan(0);
   return page;

@@ -1,13 +1,18 @@
-import { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentPosition, type Position } from './platform/location';
 import { reverseGeocode } from './platform/reverse_geocoder';
 import { numberText } from './ui/number_text';
 import { isWideWindow, READABLE_WIDTH, SIDE_MARGIN } from './ui/readable_column';
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './ui/theme';
 import { fetchDocument, FindForecast, NWS_API_BASE } from './weatherapistuff';
 
 /** The texts the welcome screen hands over, as they stand. */
@@ -27,7 +32,8 @@ export interface WelcomeButton {
 
 /**
  * The welcome screen's values and its start-up sequence, kept apart from React so that the
- * values live exactly as long as the screen and the sequence runs once.
+ * sequence runs once: the app keeps one for its whole life, and the screen drawn before the
+ * navigator has loaded and the one inside it both show it.
  */
 export class WelcomeState implements HandedOver {
   lat = '';
@@ -38,10 +44,25 @@ export class WelcomeState implements HandedOver {
   radar = '';
   address = '';
   private started = false;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly redraw: () => void) {}
+  /** Counts the changes of the shown values: the screen draws again when it moves. */
+  version = 0;
 
-  /** Runs the sequence once per screen, however often the caller asks. */
+  /** Calls `redraw` whenever a shown value changes, until the returned function is called. */
+  readonly subscribe = (redraw: () => void): (() => void) => {
+    this.listeners.add(redraw);
+    return () => {
+      this.listeners.delete(redraw);
+    };
+  };
+
+  private redraw(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Runs the sequence once, however often the caller asks. */
   start(): void {
     if (this.started) return;
     this.started = true;
@@ -95,14 +116,43 @@ export class WelcomeState implements HandedOver {
   }
 }
 
-export interface WelcomeScreenProps {
-  /** The buttons that open the other screens, in the order they are shown. */
-  readonly buttons: readonly WelcomeButton[];
+/**
+ * The few components the welcome screen is drawn with: Paper's in the app, and plain views that
+ * look the same for the first paint, before Paper has loaded (ui/first_paint.tsx).
+ */
+export interface WelcomeKit {
+  /** A text in the theme's text colour and font. */
+  readonly Text: ComponentType<{
+    readonly style: StyleProp<TextStyle>;
+    readonly accessibilityRole?: 'header';
+    readonly testID?: string;
+    readonly children: string;
+  }>;
+  /** A contained button in the bars' colour, named by its label. */
+  readonly Button: ComponentType<{
+    readonly label: string;
+    readonly onPress: () => void;
+    readonly style: StyleProp<ViewStyle>;
+  }>;
+  /** The raised bar at the bottom, above the system's own bottom inset. */
+  readonly BottomBar: ComponentType<{
+    readonly bottomInset: number;
+    readonly style: StyleProp<ViewStyle>;
+    readonly children: ReactNode;
+  }>;
 }
 
-export function WelcomeScreen({ buttons }: WelcomeScreenProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new WelcomeState(redraw));
+export interface WelcomeScreenProps {
+  readonly state: WelcomeState;
+  /** The buttons that open the other screens, in the order they are shown. */
+  readonly buttons: readonly WelcomeButton[];
+  readonly kit: WelcomeKit;
+}
+
+export function WelcomeScreen({ state, buttons, kit }: WelcomeScreenProps) {
+  // A value that changed between this screen's drawing and its subscription still redraws
+  // it: the first paint hands over to the loaded screen while the lookups run.
+  useSyncExternalStore(state.subscribe, () => state.version);
 
   useEffect(() => {
     state.start();
@@ -116,44 +166,30 @@ export function WelcomeScreen({ buttons }: WelcomeScreenProps) {
     buttons
       .filter((button) => button.place === place)
       .map((button) => (
-        <WelcomeButtonView
+        <kit.Button
           key={button.label}
           label={button.label}
           onPress={() => button.open(state)}
+          style={styles.button}
         />
       ));
 
   return (
     <View style={styles.screen}>
       <View style={[styles.center, wide && styles.column]}>
-        <Text style={styles.big} accessibilityRole="header">
+        <kit.Text style={styles.big} accessibilityRole="header">
           Current Weather
-        </Text>
-        <Text style={[styles.big, styles.underline]} testID="place-text">
+        </kit.Text>
+        <kit.Text style={[styles.big, styles.underline]} testID="place-text">
           {state.address}
-        </Text>
-        <Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</Text>
+        </kit.Text>
+        <kit.Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</kit.Text>
         {buttonsIn('column')}
       </View>
-      <Appbar style={styles.bottomBar} safeAreaInsets={{ bottom: insets.bottom }} elevated>
+      <kit.BottomBar style={styles.bottomBar} bottomInset={insets.bottom}>
         {buttonsIn('bottom bar')}
-      </Appbar>
+      </kit.BottomBar>
     </View>
-  );
-}
-
-function WelcomeButtonView({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      buttonColor={BLUE_GREY_BAR}
-      textColor={ON_BLUE_GREY}
-      onPress={onPress}
-      style={styles.button}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
   );
 }
 

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as daily from '../src/daily';
-import { MyApp, navigationRef } from '../src/main';
+import { MyApp } from '../src/main';
+import { navigationRef, SCREEN_VIEWS } from '../src/ui/app_navigator';
 import { answerWith } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { pressBack, settle } from './render';
 
-// A file of its own: the screens load lazily, once per module registry, so the failing screen
-// must be in place before any test here opens the daily screen.
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => answerWith(NWS_ANSWERS.washingtonDcPoint));
@@ -19,7 +17,7 @@ describe('a screen that fails to render', () => {
     // The two reports this fault must give, in development: React's, and the boundary's own.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(daily, 'DailyScreen').mockImplementation(() => {
+    jest.spyOn(SCREEN_VIEWS, 'DailyScreen').mockImplementation(() => {
       throw thrown;
     });
     render(<MyApp />);

@@ -1,7 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { linking, MyApp, navigationRef } from '../src/main';
+import { FIRST_SCREEN, MyApp, SCREENS } from '../src/main';
+import { appLinking, navigationRef } from '../src/ui/app_navigator';
 import { location } from './device_stub';
 import { answerByAddress, answerWith, requestedUrls } from './nws_stub';
 import { derive, geoJson, int, NWS_ANSWERS, periodsOf, washingtonDcHourly } from './nws_documents';
@@ -125,6 +126,7 @@ describe('the platform back action', () => {
 });
 
 describe('web addresses', () => {
+  const linking = appLinking(SCREENS, FIRST_SCREEN);
   const stateFor = (path: string) => {
     const parse = linking.getStateFromPath ?? getStateFromPath;
     return parse(path, linking.config);

@@ -3,7 +3,8 @@ import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { schemeColors, themeModule } from '../scripts/theme_scheme';
-import { appTheme, BLUE_GREY } from '../src/ui/theme';
+import { BLUE_GREY } from '../src/ui/palette';
+import { appTheme } from '../src/ui/theme';
 import { SCHEME_COLORS } from '../src/ui/theme_colors';
 
 const MODULE = join(__dirname, '..', 'src', 'ui', 'theme_colors.ts');

@@ -2,7 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type OpenScreen, welcomeButtons } from '../src/main';
-import { WelcomeScreen } from '../src/welcome_screen';
+import { PLAIN_WELCOME_KIT } from '../src/ui/first_paint';
+import { PAPER_WELCOME_KIT } from '../src/ui/paper_welcome_kit';
+import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../src/welcome_screen';
 import { location } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
@@ -40,10 +42,13 @@ function place(city: string | null, region: string | null) {
   };
 }
 
-/** The welcome screen with the app's own buttons; the mock receives what each one opens. */
-function renderWelcome() {
+/**
+ * The welcome screen with the app's own buttons, drawn with `kit` (Paper's, as the loaded app
+ * draws it); the mock receives what each one opens.
+ */
+function renderWelcome(kit: WelcomeKit = PAPER_WELCOME_KIT) {
   const onOpen = jest.fn<void, Parameters<OpenScreen>>();
-  render(<WelcomeScreen buttons={welcomeButtons(onOpen)} />);
+  render(<WelcomeScreen state={new WelcomeState()} buttons={welcomeButtons(onOpen)} kit={kit} />);
   return onOpen;
 }
 
@@ -174,12 +179,39 @@ describe('welcome screen', () => {
   });
 
   test('redraws start nothing again', async () => {
-    const view = render(<WelcomeScreen buttons={welcomeButtons(jest.fn())} />);
+    const state = new WelcomeState();
+    const view = render(
+      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PAPER_WELCOME_KIT} />,
+    );
     await settle();
-    view.rerender(<WelcomeScreen buttons={welcomeButtons(jest.fn())} />);
+    view.rerender(
+      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PAPER_WELCOME_KIT} />,
+    );
     await settle();
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
     expect(httpMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('the screen that takes over from the first paint shows its values and starts nothing', async () => {
+    const state = new WelcomeState();
+    const first = render(
+      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PLAIN_WELCOME_KIT} />,
+    );
+    await settle();
+    first.unmount();
+    const onOpen = jest.fn<void, Parameters<OpenScreen>>();
+    render(
+      <WelcomeScreen state={state} buttons={welcomeButtons(onOpen)} kit={PAPER_WELCOME_KIT} />,
+    );
+    expect(screen.getByText('(Lat: 38.8977, Long: -77.0365)')).toBeTruthy();
+    expect(screen.getByText('Washington, District of Columbia')).toBeTruthy();
+    await settle();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(httpMock).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Daily Forecast'));
+    expect(onOpen).toHaveBeenCalledWith('daily_screen', {
+      url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+    });
   });
 });
 
@@ -195,7 +227,10 @@ interface TreeNode {
   find(predicate: (node: TreeNode) => boolean): TreeNode;
 }
 
-describe('welcome screen layout', () => {
+describe.each([
+  ['Paper', PAPER_WELCOME_KIT],
+  ['the first paint', PLAIN_WELCOME_KIT],
+])('welcome screen layout, drawn with %s', (_kitName, kit) => {
   const styleOf = (element: TreeNode): TextStyle => StyleSheet.flatten(element.props.style) ?? {};
   /** The nearest background colour at or above the element: what shows behind its label. */
   const backgroundOf = (element: TreeNode) => {
@@ -224,7 +259,7 @@ describe('welcome screen layout', () => {
     ['Washington, District of Columbia', 30, 'underline'],
     ['(Lat: 38.8977, Long: -77.0365)', 12, 'none'],
   ])('%j has font size %i and text decoration %s', async (text, fontSize, decoration) => {
-    renderWelcome();
+    renderWelcome(kit);
     await settle();
     const style = styleOf(screen.getByText(text));
     expect(style.fontSize).toBe(fontSize);
@@ -232,7 +267,7 @@ describe('welcome screen layout', () => {
   });
 
   test('every button is blue-grey with a white label', async () => {
-    renderWelcome();
+    renderWelcome(kit);
     await settle();
     for (const label of ['Hourly Weather', 'Current Radar', 'Daily Forecast', 'Search NWS']) {
       const button = screen.getByRole('button', { name: label });
@@ -242,7 +277,7 @@ describe('welcome screen layout', () => {
   });
 
   test('a centred column above a bottom bar that holds "Search NWS" alone, centred', async () => {
-    renderWelcome();
+    renderWelcome(kit);
     await settle();
     const root = screen.root;
     expect(root).toHaveStyle({ flex: 1 });

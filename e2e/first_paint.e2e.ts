@@ -1,0 +1,127 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test, type AppSession } from './fixtures';
+import { WASHINGTON } from './scenarios';
+import {
+  animationFrames,
+  coordinatesLine,
+  exactly,
+  expectNavigator,
+  expectPlace,
+  heading,
+  openScreen,
+} from './screens';
+
+/**
+ * The first paint: the welcome screen drawn before the chunk that holds the navigator, Paper
+ * and the other screens has loaded. These tests hold that chunk back to look at it.
+ */
+
+const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/app_navigator-[0-9a-f]+\.js$/;
+
+/** Holds the navigator's chunk until the returned function is called. */
+async function holdNavigatorChunk(app: AppSession): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await app.page.route(NAVIGATOR_CHUNK, async (route: Route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** The first paint at Washington, with its lookups over: its buttons hand over the addresses. */
+async function openFirstPaint(app: AppSession): Promise<Page> {
+  const page = await app.open();
+  await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+  await expectPlace(page, WASHINGTON.place);
+  await expect
+    .poll(() => app.bodiesRead.filter((read) => read.url === WASHINGTON.pointsUrl))
+    .toEqual([{ url: WASHINGTON.pointsUrl, outcome: 'read' }]);
+  await animationFrames(page);
+  // Still the first paint: the navigator has not recorded anything with the history entry.
+  expect(await page.evaluate(() => window.history.state)).toBeNull();
+  return page;
+}
+
+test.describe('the first paint', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ]) {
+    test.describe(() => {
+      test.use({ viewport });
+
+      test(`at ${viewport.width} × ${viewport.height} looks exactly as the welcome screen that takes over`, async ({
+        app,
+      }, testInfo) => {
+        const release = await holdNavigatorChunk(app);
+        const page = await openFirstPaint(app);
+        const first = await page.screenshot();
+        release();
+        await expectNavigator(page);
+        await animationFrames(page);
+        const loaded = await page.screenshot();
+        if (!first.equals(loaded)) {
+          await testInfo.attach('first paint', { body: first, contentType: 'image/png' });
+          await testInfo.attach('loaded', { body: loaded, contentType: 'image/png' });
+        }
+        expect(first.equals(loaded), 'the two pictures differ: see the attachments').toBe(true);
+        expect(app.pageErrors).toEqual([]);
+        expect(app.consoleErrors).toEqual([]);
+      });
+    });
+  }
+
+  test('a button pressed on it opens its screen once the rest has loaded; back returns', async ({
+    app,
+  }) => {
+    const release = await holdNavigatorChunk(app);
+    const page = await openFirstPaint(app);
+    await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
+    await animationFrames(page);
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    release();
+    await expect(heading(page, 'Daily Forecast')).toBeVisible();
+    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/daily');
+    // The welcome screen's sequence ran once, across the hand-over.
+    expect(app.geolocationCalls).toBe(1);
+    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+
+    await page.goBack();
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(heading(page, 'Daily Forecast')).toBeHidden();
+    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+    expect(new URL(page.url()).pathname).toBe('/');
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('if the rest cannot be loaded, the welcome screen stays, with its values', async ({
+    app,
+  }) => {
+    await app.page.route(NAVIGATOR_CHUNK, (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    const page = await app.open();
+    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+    await expectPlace(page, WASHINGTON.place);
+    await expect.poll(() => app.consoleErrors.length).toBe(2);
+    await animationFrames(page);
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(heading(page, 'Ombrix Weather')).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
+    // The browser's line for the 404, and React's report of the error the app caught.
+    expect(app.consoleErrors.map((text) => text.split('\n')[0])).toEqual([
+      'Failed to load resource: the server responded with a status of 404 (Not Found)',
+      expect.stringMatching(
+        /^AsyncRequireError: Loading module \S+\/app_navigator-[0-9a-f]+\.js failed\.$/,
+      ),
+    ]);
+  });
+});
