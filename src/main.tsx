@@ -6,9 +6,9 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import type { ScreenViews } from './ui/app_navigator';
-import { FirstPaint, PLAIN_WELCOME_KIT } from './ui/first_paint';
-import { AppNavigator } from './ui/load_navigator';
+import type { ScreenViews } from './shell/app_navigator';
+import { FirstPaint, PLAIN_WELCOME_KIT } from './shell/first_paint';
+import { AppNavigator } from './shell/load_navigator';
 import { NWS_MOBILE_SITE } from './weatherapistuff';
 import { type HandedOver, type WelcomeButton, WelcomeScreen, WelcomeState } from './welcome_screen';
 

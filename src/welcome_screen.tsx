@@ -118,7 +118,7 @@ export class WelcomeState implements HandedOver {
 
 /**
  * The few components the welcome screen is drawn with: Paper's in the app, and plain views that
- * look the same for the first paint, before Paper has loaded (ui/first_paint.tsx).
+ * look the same for the first paint, before Paper has loaded (shell/first_paint.tsx).
  */
 export interface WelcomeKit {
   /** A text in the theme's text colour and font. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
-import { navigationRef, SCREEN_VIEWS } from '../src/ui/app_navigator';
+import { navigationRef, SCREEN_VIEWS } from '../src/shell/app_navigator';
 import { answerWith } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { pressBack, settle } from './render';

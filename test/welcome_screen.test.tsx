@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type OpenScreen, welcomeButtons } from '../src/main';
-import { PLAIN_WELCOME_KIT } from '../src/ui/first_paint';
-import { PAPER_WELCOME_KIT } from '../src/ui/paper_welcome_kit';
+import { PLAIN_WELCOME_KIT } from '../src/shell/first_paint';
+import { PAPER_WELCOME_KIT } from '../src/shell/paper_welcome_kit';
 import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../src/welcome_screen';
 import { location } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';

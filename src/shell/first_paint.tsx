@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WelcomeKit } from '../welcome_screen';
-import { BLUE_GREY_BAR, ELEVATION, ON_BLUE_GREY } from './palette';
-import { SCHEME_COLORS } from './theme_colors';
+import { BLUE_GREY_BAR, ELEVATION, ON_BLUE_GREY } from '../ui/palette';
+import { SCHEME_COLORS } from '../ui/theme_colors';
 
 /**
  * The first paint in the browser: the welcome screen under its title bar, drawn with plain

@@ -31,14 +31,14 @@ import { type EntryText, keepEntryTexts, storedEntryText } from '../platform/ent
 import { RadarScreen } from '../radar';
 import { WebViewContainer } from '../webview';
 import { type WelcomeButton, WelcomeScreen, type WelcomeState } from '../welcome_screen';
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './palette';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from '../ui/palette';
 import { PAPER_WELCOME_KIT } from './paper_welcome_kit';
-import { ScreenErrorBoundary } from './screen_error_boundary';
-import { appTheme } from './theme';
+import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
+import { appTheme } from '../ui/theme';
 
 /**
  * The navigator, Paper and the screens behind the welcome screen. In the browser they come as
- * one chunk after the first paint (ui/load_navigator.web.ts): a module shared by two chunks
+ * one chunk after the first paint (shell/load_navigator.web.ts): a module shared by two chunks
  * would load at start.
  */
 

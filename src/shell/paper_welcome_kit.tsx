@@ -1,7 +1,7 @@
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { WelcomeKit } from '../welcome_screen';
-import { BLUE_GREY_BAR, ON_BLUE_GREY } from './palette';
+import { BLUE_GREY_BAR, ON_BLUE_GREY } from '../ui/palette';
 
 /** The welcome screen as the app draws it once Paper has loaded: Paper's own components. */
 export const PAPER_WELCOME_KIT: WelcomeKit = {
