@@ -47,6 +47,7 @@ const BUNDLE_MEASURES = [['Web bundle, entry: gzip of the app vs gzip of hello',
 const ROWS_MEASURES = [['Hourly list: row components mounted vs rows visible', 2.5]];
 const STARTUP_MEASURES = [
   ['Start-up in Chromium vs hello', 1.5],
+  ['Start-up in Chromium: main-thread CPU time before paint vs hello', 1.5],
   ['Geolocation fix → /points/ fetch called', 16, 'ms'],
 ];
 const PLACE_MEASURES = [['Place lookup: bytes fetched (gzip), max', PLACE_BYTES_TARGET_KB, 'KB']];
