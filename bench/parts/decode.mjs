@@ -90,6 +90,12 @@ function decodeRows(engine, line) {
     const measure = `Decode + read, ${LABELS[line.kind]}: ${line.file} (${kb(line.size)}), ${label}, ${engine.name}`;
     rows.push(ratioRow(measure, line[key], line.parseMicros, limit));
   }
+  // What the bytes → record target is up against: the engine's own strict decode and parse,
+  // timed in the same rounds against the same JSON.parse.
+  if (line.floor !== undefined) {
+    const measure = `Floor: TextDecoder('utf-8', {fatal: true}).decode(bytes) + JSON.parse, vs JSON.parse alone, ${LABELS[line.kind]}: ${line.file} (${kb(line.size)}), ${engine.name}`;
+    rows.push(ratioRow(measure, line.floor, line.parseMicros, undefined));
+  }
   return rows;
 }
 
@@ -127,6 +133,7 @@ export function splitTable(splits) {
   const stages = [
     ['decodeText (bytes → text, UTF-8, strict)', 'decodeText'],
     ['JSON.parse', 'parse'],
+    ['`decodeDocument` (JSON.parse and both checks below)', 'decodeDocument'],
     ['escaped-letter check (`hasEscapedLetter`)', 'escapedLetter'],
     [
       'integer-key check (`hasRiskyIntegerKey`: the regex on V8, the scan on Hermes)',
@@ -135,6 +142,7 @@ export function splitTable(splits) {
     ['reader walk (`HourlyWeather.fromJson`)', 'reader'],
     [`… of which parseDateTime, ${splits[0]?.dateTimes} date-times`, 'dateTimes'],
     ['whole app path, bytes → record, timed on its own', 'app'],
+    ['floor: TextDecoder (fatal) decode + JSON.parse, no checks, no reader', 'floor'],
   ];
   const head = `| stage | ${splits.map((s) => `${s.mode}: median (min–max)`).join(' | ')} |`;
   const rule = `|---|${splits.map(() => '---:|').join('')}`;
