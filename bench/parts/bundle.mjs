@@ -1,12 +1,14 @@
-// Rows: gzip size of the app's web JavaScript against the hello-world app's, and the packages
-// that make up the app's bundle.
+// Rows: gzip size of the app's web JavaScript against the hello-world app's, the packages
+// that make up the app's bundle, and the size of the Android bundle (Hermes bytecode) against
+// hello's.
 import path from 'node:path';
 
-import { jsSizes } from '../lib/gzip_size.mjs';
+import { androidBundles } from '../lib/android_build.mjs';
+import { fileSizes, jsSizes } from '../lib/gzip_size.mjs';
 import { bytesPerPackage } from '../lib/source_map_shares.mjs';
 import { webBundles } from '../lib/web_build.mjs';
 
-const ENTRY_TARGET = 2.8;
+const ENTRY_TARGET = 1.5;
 const TOP_PACKAGES = 5;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -79,6 +81,7 @@ export function measureBundles(appDist, helloDist) {
       baseline: `${kb(hello.entry.gzip)} hello`,
       score: app.entry.gzip / hello.entry.gzip,
       unit: '×',
+      exact: true,
       rounds: '1 (exact sizes)',
       limit: ENTRY_TARGET,
     },
@@ -88,6 +91,7 @@ export function measureBundles(appDist, helloDist) {
       baseline: `${kb(hello.total.gzip)} hello`,
       score: app.total.gzip / hello.total.gzip,
       unit: '×',
+      exact: true,
       rounds: '1 (exact sizes)',
       limit: undefined,
     },
@@ -125,6 +129,52 @@ export function packagesTable(packages) {
     lines.push(
       `| ${p.name} | ${kb(p.entry)} | ${share(p.entryShare)} | ${kb(p.all)} | ${share(p.allShare)} |`,
     );
+  }
+  return lines.join('\n');
+}
+
+function androidSizes(distDir) {
+  const perFile = androidBundles(distDir).map((file) => ({
+    name: path.basename(file),
+    ...fileSizes(file),
+  }));
+  return { perFile, raw: sumOf(perFile, 'raw'), gzip: sumOf(perFile, 'gzip') };
+}
+
+/** The Hermes bytecode of both Android exports: raw and gzip, app against hello. No target. */
+export function measureAndroidBundles(appDist, helloDist) {
+  const app = androidSizes(appDist);
+  const hello = androidSizes(helloDist);
+  const both = (build) => `${kb(build.gzip)} gzip, ${kb(build.raw)} raw`;
+  const rawRatio = app.raw / hello.raw;
+  return {
+    rows: [
+      {
+        measure: `Android bundle (Hermes bytecode), app vs hello: gzip (raw: ${rawRatio.toFixed(2)}×)`,
+        app: both(app),
+        baseline: `${both(hello)} hello`,
+        score: app.gzip / hello.gzip,
+        exact: true,
+        unit: '×',
+        rounds: '1 (exact sizes)',
+        limit: undefined,
+      },
+    ],
+    app,
+    hello,
+  };
+}
+
+/** The bytecode files of both Android exports, for RESULTS.md. */
+export function androidSizesTable({ app, hello }) {
+  const lines = ['| build | file | raw | gzip -9 |', '|---|---|---:|---:|'];
+  for (const [label, build] of [
+    ['app', app],
+    ['hello', hello],
+  ]) {
+    for (const file of build.perFile) {
+      lines.push(`| ${label} | ${file.name} | ${kb(file.raw)} | ${kb(file.gzip)} |`);
+    }
   }
   return lines.join('\n');
 }
