@@ -120,6 +120,7 @@ export async function measureStartup(browser, appOrigin, helloOrigin) {
   const fixToRequest = spread(pairs.map((p) => p.app.fixToRequest));
   return [
     {
+      key: 'startup-painted',
       measure: `Start-up in Chromium: navigation to "${APP_TEXT}" painted vs hello's text painted`,
       app: ms(of('app', 'painted')),
       baseline: `${ms(of('hello', 'painted'))} hello`,
@@ -130,6 +131,7 @@ export async function measureStartup(browser, appOrigin, helloOrigin) {
       detail: pairs,
     },
     {
+      key: 'startup-cpu',
       measure: `Start-up in Chromium: renderer main-thread CPU time from navigation to "${APP_TEXT}" painted vs hello's to its text`,
       app: ms(of('app', 'cpu')),
       baseline: `${ms(of('hello', 'cpu'))} hello`,
