@@ -15,13 +15,20 @@ import {
   writeResults,
 } from './lib/report.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
+import { exportAndroid } from './lib/android_build.mjs';
 import { exportWeb } from './lib/web_build.mjs';
-import { measureBundles, packagesTable, sizesTable } from './parts/bundle.mjs';
+import {
+  androidSizesTable,
+  measureAndroidBundles,
+  measureBundles,
+  packagesTable,
+  sizesTable,
+} from './parts/bundle.mjs';
 import { measureDecode, splitTable } from './parts/decode.mjs';
 import { measurePlaceBytes, PLACE_BYTES_TARGET_KB, placeRoundsTable } from './parts/places.mjs';
 import { measureRowsMounted, mountedRoundsTable } from './parts/rows_mounted.mjs';
 import { measureStartup, startupRoundsTable } from './parts/startup.mjs';
-import { NOTES } from './notes.mjs';
+import { missedNotes, NOTES } from './notes.mjs';
 
 const started = Date.now();
 const progress = (text) =>
@@ -41,12 +48,15 @@ async function attempt(label, measures, fn) {
 
 const DECODE_MEASURES = [
   ['Decode + read, hourly, bytes → record, node', 1.5],
+  ['Floor: TextDecoder + JSON.parse vs JSON.parse, hourly, node', undefined],
   ['Decode + read, hourly, text → record, Hermes', 2.5],
 ];
-const BUNDLE_MEASURES = [['Web bundle, entry: gzip of the app vs gzip of hello', 2.8]];
+const BUNDLE_MEASURES = [['Web bundle, entry: gzip of the app vs gzip of hello', 1.5]];
+const ANDROID_MEASURES = [['Android bundle (Hermes bytecode), app vs hello', undefined]];
 const ROWS_MEASURES = [['Hourly list: row components mounted vs rows visible', 2.5]];
 const STARTUP_MEASURES = [
   ['Start-up in Chromium vs hello', 1.5],
+  ['Start-up in Chromium: main-thread CPU time before paint vs hello', 1.5],
   ['Geolocation fix → /points/ fetch called', 16, 'ms'],
 ];
 const PLACE_MEASURES = [['Place lookup: bytes fetched (gzip), max', PLACE_BYTES_TARGET_KB, 'KB']];
@@ -69,6 +79,17 @@ async function main() {
         measureBundles(builds.appDist, builds.helloDist),
       );
 
+  const androidBuilds = await attempt('exporting the app and hello for Android', [], async () => {
+    const appDist = await exportAndroid(REPO_ROOT, path.join(CACHE_DIR, 'app-android'));
+    const helloDist = await exportAndroid(HELLO_DIR, path.join(CACHE_DIR, 'hello-android'));
+    return { appDist, helloDist };
+  });
+  const android = androidBuilds.failed
+    ? { rows: errorRows(ANDROID_MEASURES, 'the Android export failed') }
+    : await attempt('Android bundle sizes', ANDROID_MEASURES, () =>
+        measureAndroidBundles(androidBuilds.appDist, androidBuilds.helloDist),
+      );
+
   let chromiumVersion = 'not started';
   let browserRows;
   if (builds.failed || e2eDir === undefined) {
@@ -80,7 +101,7 @@ async function main() {
     browserRows = await withBrowser(e2eDir, builds, (version) => (chromiumVersion = version));
   }
 
-  const rows = [...decode.rows, ...bundle.rows, ...browserRows];
+  const rows = [...decode.rows, ...bundle.rows, ...android.rows, ...browserRows];
   const sections = [
     '# Benchmarks',
     `${dateLine()}  \n${machineLine(chromiumVersion)}`,
@@ -93,6 +114,7 @@ async function main() {
       packagesTable(bundle.packages),
     );
   }
+  if (android.app) sections.push('## Android bundle sizes', androidSizesTable(android));
   const [mounted, startup] = [browserRows[0], browserRows[1]];
   if (mounted?.detail) sections.push('## Hourly list, round by round', mountedRoundsTable(mounted));
   if (startup?.detail) sections.push('## Start-up, round by round', startupRoundsTable(startup));
@@ -101,6 +123,10 @@ async function main() {
     sections.push('## Place lookup, position by position', placeRoundsTable(places));
   if (decode.splits)
     sections.push("## Where the hourly document's decode time goes", splitTable(decode.splits));
+  sections.push(
+    '## Missed targets: the measured floor and what stands in the way',
+    missedNotes(rows, verdict, { decode, bundle }),
+  );
   sections.push('## How the rows are measured', NOTES(decode.withZod));
   const text = await formatMarkdown(`${sections.join('\n\n')}\n`);
   process.stdout.write(text);

@@ -31,22 +31,34 @@ const CASES: readonly (readonly [AnswerName, (o: JsonObject) => unknown, string]
 // The tier's shim gives Hermes 0.12 a TextEncoder; the bytes are made once, outside the timing.
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
+/**
+ * The floor under the bytes → record path where the engine has a TextDecoder (node; Hermes 0.12
+ * has none): the engine's strict decoder and its JSON.parse, with none of the app's checks and
+ * no reader. One decoder for every call, as decodeText keeps one.
+ */
+const floorDecoder =
+  typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
+type Timings = Record<string, () => unknown>;
+function withFloor(fns: Timings, bytes: Uint8Array): Timings {
+  const decoder = floorDecoder;
+  if (decoder === undefined) return fns;
+  return { ...fns, floor: () => JSON.parse(decoder.decode(bytes)) };
+}
+
 for (const [file, reader, kind] of CASES) {
   const { body, contentType } = NWS_ANSWERS[file];
   const bytes = utf8(body);
   const text = decodeText(bytes, 'utf-8');
-  const timed = timeSideBySide(
-    {
-      parse: () => JSON.parse(text),
-      // Bytes to record, as fetchDocument runs it.
-      bytes: () => reader(decodeDocument(decodeText(bytes, charsetFor(contentType)))),
-      // From the text on: what is left of the app's work once the bytes are text.
-      text: () => reader(decodeDocument(text)),
-    },
-    'parse',
-  );
+  const fns: Timings = {
+    parse: () => JSON.parse(text),
+    // Bytes to record, as fetchDocument runs it.
+    bytes: () => reader(decodeDocument(decodeText(bytes, charsetFor(contentType)))),
+    // From the text on: what is left of the app's work once the bytes are text.
+    text: () => reader(decodeDocument(text)),
+  };
+  const timed = timeSideBySide(kind === 'hourly' ? withFloor(fns, bytes) : fns, 'parse');
   write(
-    JSON.stringify({ kind, file, size: bytes.length, parseMicros: timed.parse.micros, ...timed }),
+    JSON.stringify({ kind, file, size: bytes.length, parseMicros: timed.parse?.micros, ...timed }),
   );
 }
 
@@ -62,17 +74,22 @@ for (const [file, reader, kind] of CASES) {
   for (const p of periods) dateTimes.push(p.startTime, p.endTime);
   const texts = dateTimes.filter((t): t is string => typeof t === 'string');
   const stages = timeSideBySide(
-    {
-      parse: () => JSON.parse(text),
-      decodeText: () => decodeText(bytes, charsetFor(contentType)),
-      escapedLetter: () => hasEscapedLetter(text),
-      integerKeys: () => hasRiskyIntegerKey(text),
-      reader: () => HourlyWeather.fromJson(doc),
-      dateTimes: () => {
-        for (let i = 0; i < texts.length; i++) parseDateTime(texts[i] ?? '');
+    withFloor(
+      {
+        parse: () => JSON.parse(text),
+        decodeText: () => decodeText(bytes, charsetFor(contentType)),
+        decodeDocument: () => decodeDocument(text),
+        escapedLetter: () => hasEscapedLetter(text),
+        integerKeys: () => hasRiskyIntegerKey(text),
+        reader: () => HourlyWeather.fromJson(doc),
+        dateTimes: () => {
+          for (let i = 0; i < texts.length; i++) parseDateTime(texts[i] ?? '');
+        },
+        app: () =>
+          HourlyWeather.fromJson(decodeDocument(decodeText(bytes, charsetFor(contentType)))),
       },
-      app: () => HourlyWeather.fromJson(decodeDocument(decodeText(bytes, charsetFor(contentType)))),
-    },
+      bytes,
+    ),
     'parse',
   );
   write(

@@ -15,9 +15,12 @@ export async function startBrowser(e2eDir) {
 /**
  * Opens origin + path in a fresh context: en-US, New York time, a phone's viewport, the position
  * granted, the probes installed, and every request not to 127.0.0.1 answered by a stub or
- * aborted. Resolves once the page has loaded.
+ * aborted; `beforeGoto(page)` runs just before the navigation. Resolves once the page has loaded.
  */
-export async function openPage({ e2e, browser }, { origin, stubs, probes, path = '/' }) {
+export async function openPage(
+  { e2e, browser },
+  { origin, stubs, probes, path = '/', beforeGoto = async () => {} },
+) {
   const context = await browser.newContext({
     locale: 'en-US',
     timezoneId: 'America/New_York',
@@ -33,6 +36,7 @@ export async function openPage({ e2e, browser }, { origin, stubs, probes, path =
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    await beforeGoto(page);
     await page.goto(`${origin}${path}`);
     const close = async () => {
       await context.unrouteAll({ behavior: 'ignoreErrors' });

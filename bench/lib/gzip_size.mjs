@@ -1,4 +1,5 @@
-// The gzip size of a JavaScript file as a build without source maps would ship it.
+// The gzip size of a file of a build: JavaScript as a build without source maps would ship it,
+// or a binary file (Hermes bytecode) as it is.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,5 +11,11 @@ const SOURCE_MAP_COMMENTS = /\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*/g;
 export function jsSizes(file) {
   const text = readFileSync(file, 'utf8').replace(SOURCE_MAP_COMMENTS, '');
   const bytes = Buffer.from(text, 'utf8');
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** Bytes of any file as it is, and gzipped at level 9. */
+export function fileSizes(file) {
+  const bytes = readFileSync(file);
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }

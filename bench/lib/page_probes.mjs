@@ -3,9 +3,11 @@
 
 /**
  * Records performance.now() (milliseconds since navigation) at the first animation frame in
- * which an element whose text is exactly `text` is in the document with a laid-out box.
+ * which an element whose text is exactly `text` is in the document with a laid-out box, and
+ * marks that moment as the user-timing mark `mark`, which a trace of the page carries on its
+ * own clock.
  */
-export function probeTextPainted(text) {
+export function probeTextPainted({ text, mark }) {
   const bench = (window.__bench ??= {});
   bench.painted = null;
   const laidOut = (element) => {
@@ -22,7 +24,7 @@ export function probeTextPainted(text) {
   };
   const frame = () => {
     const element = find();
-    if (element !== null && laidOut(element)) bench.painted = performance.now();
+    if (element !== null && laidOut(element)) bench.painted = performance.mark(mark).startTime;
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

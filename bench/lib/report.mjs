@@ -12,7 +12,8 @@ function formatScore(row) {
       : row.unit === 'ms'
         ? `${score.toFixed(1)} ms`
         : `${score.toFixed(2)}×`;
-  // Rows measured in rounds may carry the spread of the rounds.
+  // Exact rows (sizes) have no spread to show; rows measured in rounds carry theirs.
+  if (row.exact) return `${value(row.score)} (exact)`;
   if (row.min === undefined || row.max === undefined) return value(row.score);
   return `${value(row.score)} (${value(row.min)}–${value(row.max)})`;
 }

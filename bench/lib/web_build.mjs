@@ -5,15 +5,12 @@ import path from 'node:path';
 import { REPO_ROOT } from './paths.mjs';
 import { run } from './processes.mjs';
 
-const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
-/**
- * No telemetry and no version look-ups: the build must not reach the internet either. Both
- * builds are tree-shaken, as `npm run build:web` builds the app.
- */
+export const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+/** No telemetry and no version look-ups: a build must not reach the internet either. */
+export const OFFLINE = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+/** Both web builds are tree-shaken, as `npm run build:web` builds the app. */
 const QUIET = {
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_OFFLINE: '1',
-  CI: '1',
+  ...OFFLINE,
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };

@@ -65,8 +65,9 @@ const PATHS = {
   text: 'text → record (bytes to text left out)',
 };
 
-function ratioRow(measure, timed, parseMicros, limit) {
+function ratioRow(measure, timed, parseMicros, limit, key) {
   return {
+    key,
     measure,
     app: micros(timed.micros),
     baseline: `${micros(parseMicros)} JSON.parse`,
@@ -88,7 +89,15 @@ function decodeRows(engine, line) {
     if (engine.key === 'node' && key === 'text') continue;
     const limit = line.kind === 'hourly' ? TARGETS[engine.key][key] : undefined;
     const measure = `Decode + read, ${LABELS[line.kind]}: ${line.file} (${kb(line.size)}), ${label}, ${engine.name}`;
-    rows.push(ratioRow(measure, line[key], line.parseMicros, limit));
+    // The hourly document on node carries the target that its floor row below stands under.
+    const rowKey = line.kind === 'hourly' && engine.key === 'node' ? 'decode-node' : undefined;
+    rows.push(ratioRow(measure, line[key], line.parseMicros, limit, rowKey));
+  }
+  // What the bytes → record target is up against: the engine's own strict decode and parse,
+  // timed in the same rounds against the same JSON.parse.
+  if (line.floor !== undefined) {
+    const measure = `Floor: TextDecoder('utf-8', {fatal: true}).decode(bytes) + JSON.parse, vs JSON.parse alone, ${LABELS[line.kind]}: ${line.file} (${kb(line.size)}), ${engine.name}`;
+    rows.push(ratioRow(measure, line.floor, line.parseMicros, undefined, 'decode-floor'));
   }
   return rows;
 }
@@ -127,6 +136,7 @@ export function splitTable(splits) {
   const stages = [
     ['decodeText (bytes → text, UTF-8, strict)', 'decodeText'],
     ['JSON.parse', 'parse'],
+    ['`decodeDocument` (JSON.parse and both checks below)', 'decodeDocument'],
     ['escaped-letter check (`hasEscapedLetter`)', 'escapedLetter'],
     [
       'integer-key check (`hasRiskyIntegerKey`: the regex on V8, the scan on Hermes)',
@@ -135,6 +145,7 @@ export function splitTable(splits) {
     ['reader walk (`HourlyWeather.fromJson`)', 'reader'],
     [`… of which parseDateTime, ${splits[0]?.dateTimes} date-times`, 'dateTimes'],
     ['whole app path, bytes → record, timed on its own', 'app'],
+    ['floor: TextDecoder (fatal) decode + JSON.parse, no checks, no reader', 'floor'],
   ];
   const head = `| stage | ${splits.map((s) => `${s.mode}: median (min–max)`).join(' | ')} |`;
   const rule = `|---|${splits.map(() => '---:|').join('')}`;

@@ -1,6 +1,8 @@
-// Rows: start-up of the app against the hello-world app, and how soon the /points/ request
-// leaves the page after the geolocation fix.
+// Rows: start-up of the app against the hello-world app (time to the text painted, and the
+// main thread's CPU time until then), and how soon the /points/ request leaves the page after
+// the geolocation fix.
 import { benchValues, openPage } from '../lib/browser.mjs';
+import { mainThreadCpuBefore, openTracedPage } from '../lib/main_thread_cpu.mjs';
 import { nwsStubs } from '../lib/nws_scene.mjs';
 import { probeFixAndFetch, probeTextPainted } from '../lib/page_probes.mjs';
 import { median } from '../lib/stats.mjs';
@@ -8,6 +10,7 @@ import { median } from '../lib/stats.mjs';
 const ROUNDS = 7;
 const WARMUP_ROUNDS = 1;
 const STARTUP_TARGET = 1.5;
+const CPU_TARGET = 1.5;
 const FIX_TO_REQUEST_TARGET_MS = 16;
 const TIMEOUT_MS = 20_000;
 
@@ -15,6 +18,7 @@ export const APP_TEXT = 'Current Weather';
 export const HELLO_TEXT = 'Hello, world';
 
 const FCP_GRACE_MS = 1000;
+const PAINTED_MARK = 'bench:painted';
 
 /**
  * Polls the probes' values until `ready`, then a little longer for first contentful paint, whose
@@ -35,13 +39,16 @@ async function waitForValues(page, what, ready) {
   }
 }
 
-/** Milliseconds from navigation to the app's welcome text painted, and from the fix to /points/. */
+/**
+ * Milliseconds from navigation to the app's welcome text painted, the main thread's CPU time
+ * until then, and from the fix to /points/. One traced load gives the times and the CPU time.
+ */
 async function appRound(browser, origin) {
-  const session = await openPage(browser, {
+  const session = await openTracedPage(browser, openPage, {
     origin,
     stubs: nwsStubs(),
     probes: [
-      [probeTextPainted, APP_TEXT],
+      [probeTextPainted, { text: APP_TEXT, mark: PAINTED_MARK }],
       [probeFixAndFetch, '/points/'],
     ],
   });
@@ -51,12 +58,14 @@ async function appRound(browser, origin) {
       `"${APP_TEXT}" painted and the /points/ request`,
       (v) => v.painted != null && (v.fetches ?? []).length > 0,
     );
+    const cpu = mainThreadCpuBefore(await session.stopTrace(), PAINTED_MARK);
     const fetchAt = values.fetches[0];
     const fix = values.fixes.filter((at) => at <= fetchAt).pop();
     if (fix === undefined) throw new Error('The /points/ request left before any geolocation fix');
     if (session.pageErrors.length > 0) throw session.pageErrors[0];
     return {
       painted: values.painted,
+      cpu,
       fcp: values.firstContentfulPaint,
       fixToRequest: fetchAt - fix,
     };
@@ -66,10 +75,10 @@ async function appRound(browser, origin) {
 }
 
 async function helloRound(browser, origin) {
-  const session = await openPage(browser, {
+  const session = await openTracedPage(browser, openPage, {
     origin,
     stubs: [],
-    probes: [[probeTextPainted, HELLO_TEXT]],
+    probes: [[probeTextPainted, { text: HELLO_TEXT, mark: PAINTED_MARK }]],
   });
   try {
     const values = await waitForValues(
@@ -77,14 +86,20 @@ async function helloRound(browser, origin) {
       `"${HELLO_TEXT}" painted`,
       (v) => v.painted != null,
     );
+    const cpu = mainThreadCpuBefore(await session.stopTrace(), PAINTED_MARK);
     if (session.pageErrors.length > 0) throw session.pageErrors[0];
-    return { painted: values.painted, fcp: values.firstContentfulPaint };
+    return { painted: values.painted, cpu, fcp: values.firstContentfulPaint };
   } finally {
     await session.close();
   }
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** The median, min and max of per-round values, as the report's rows carry them. */
+function spread(values) {
+  return { score: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
 
 /** Alternates app and hello rounds (swapping which goes first) after a warm-up pair. */
 export async function measureStartup(browser, appOrigin, helloOrigin) {
@@ -101,25 +116,39 @@ export async function measureStartup(browser, appOrigin, helloOrigin) {
     }
     if (round >= WARMUP_ROUNDS) pairs.push({ app, hello });
   }
-  const appPainted = median(pairs.map((p) => p.app.painted));
-  const helloPainted = median(pairs.map((p) => p.hello.painted));
-  const fixToRequest = median(pairs.map((p) => p.app.fixToRequest));
+  const of = (side, key) => median(pairs.map((p) => p[side][key]));
+  const fixToRequest = spread(pairs.map((p) => p.app.fixToRequest));
   return [
     {
+      key: 'startup-painted',
       measure: `Start-up in Chromium: navigation to "${APP_TEXT}" painted vs hello's text painted`,
-      app: ms(appPainted),
-      baseline: `${ms(helloPainted)} hello`,
-      score: median(pairs.map((p) => p.app.painted / p.hello.painted)),
+      app: ms(of('app', 'painted')),
+      baseline: `${ms(of('hello', 'painted'))} hello`,
+      appMs: of('app', 'painted'),
+      helloMs: of('hello', 'painted'),
+      ...spread(pairs.map((p) => p.app.painted / p.hello.painted)),
       unit: '×',
       rounds: ROUNDS,
       limit: STARTUP_TARGET,
       detail: pairs,
     },
     {
+      key: 'startup-cpu',
+      measure: `Start-up in Chromium: renderer main-thread CPU time from navigation to "${APP_TEXT}" painted vs hello's to its text`,
+      app: ms(of('app', 'cpu')),
+      baseline: `${ms(of('hello', 'cpu'))} hello`,
+      appMs: of('app', 'cpu'),
+      helloMs: of('hello', 'cpu'),
+      ...spread(pairs.map((p) => p.app.cpu / p.hello.cpu)),
+      unit: '×',
+      rounds: ROUNDS,
+      limit: CPU_TARGET,
+    },
+    {
       measure: 'Geolocation fix delivered to the page → /points/ fetch called',
-      app: ms(fixToRequest),
+      app: ms(fixToRequest.score),
       baseline: 'the fix',
-      score: fixToRequest,
+      ...fixToRequest,
       unit: 'ms',
       rounds: ROUNDS,
       limit: FIX_TO_REQUEST_TARGET_MS,
@@ -130,13 +159,15 @@ export async function measureStartup(browser, appOrigin, helloOrigin) {
 /** The times of every measured pair, with first contentful paint for reference. */
 export function startupRoundsTable(row) {
   const lines = [
-    '| round | app painted | app FCP | hello painted | hello FCP | ratio | fix → /points/ |',
-    '|---:|---:|---:|---:|---:|---:|---:|',
+    '| round | app painted | app FCP | hello painted | hello FCP | ratio | app CPU | hello CPU | CPU ratio | fix → /points/ |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   const optional = (value) => (value === undefined ? '—' : ms(value));
+  const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
   row.detail.forEach(({ app, hello }, index) => {
     const cells = [index + 1, ms(app.painted), optional(app.fcp), ms(hello.painted)];
-    cells.push(optional(hello.fcp), `${(app.painted / hello.painted).toFixed(2)}×`);
+    cells.push(optional(hello.fcp), ratio(app.painted, hello.painted));
+    cells.push(ms(app.cpu), ms(hello.cpu), ratio(app.cpu, hello.cpu));
     cells.push(ms(app.fixToRequest));
     lines.push(`| ${cells.join(' | ')} |`);
   });
