@@ -31,7 +31,9 @@ function run(args, cwd) {
   const result = spawnSync(EXPO, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Offline: the export and prebuild need nothing from Expo's servers (the template is expo's own
+    // template.tgz), and a test reaches no outside host.
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     maxBuffer: 1 << 28,
   });
   return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
