@@ -93,12 +93,15 @@ export async function measureRowsMounted(browser, appOrigin) {
   for (let round = 0; round < ROUNDS; round++) rounds.push(await oneRound(browser, appOrigin));
   const mounted = median(rounds.map((r) => r.mounted));
   const visible = median(rounds.map((r) => r.visible));
+  const ratios = rounds.map((r) => r.mounted / r.visible);
   return {
     measure:
       'Hourly list (156 periods) opened at 412 × 915: row components mounted vs rows visible',
     app: `${mounted} mounted`,
     baseline: `${visible} visible`,
-    score: median(rounds.map((r) => r.mounted / r.visible)),
+    score: median(ratios),
+    min: Math.min(...ratios),
+    max: Math.max(...ratios),
     unit: '×',
     rounds: ROUNDS,
     limit: TARGET,
