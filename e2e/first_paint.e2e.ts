@@ -19,17 +19,27 @@ import {
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/app_navigator-[0-9a-f]+\.js$/;
 
-/** Holds the navigator's chunk until the returned function is called. */
-async function holdNavigatorChunk(app: AppSession): Promise<() => void> {
+/**
+ * Holds the navigator's chunk until the returned `release` is called; `asked` resolves when the
+ * page has asked for it, which it does as soon as the app has drawn its first frame.
+ */
+async function holdNavigatorChunk(
+  app: AppSession,
+): Promise<{ release: () => void; asked: Promise<void> }> {
   let release!: () => void;
+  let wasAsked!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
+  const asked = new Promise<void>((resolve) => {
+    wasAsked = resolve;
+  });
   await app.page.route(NAVIGATOR_CHUNK, async (route: Route) => {
+    wasAsked();
     await released;
     await route.fallback();
   });
-  return release;
+  return { release, asked };
 }
 
 /** The first paint at Washington, with its lookups over: its buttons hand over the addresses. */
@@ -57,7 +67,7 @@ test.describe('the first paint', () => {
       test(`at ${viewport.width} × ${viewport.height} looks exactly as the welcome screen that takes over`, async ({
         app,
       }, testInfo) => {
-        const release = await holdNavigatorChunk(app);
+        const { release } = await holdNavigatorChunk(app);
         const page = await openFirstPaint(app);
         const first = await page.screenshot();
         release();
@@ -78,7 +88,7 @@ test.describe('the first paint', () => {
   test('a button pressed on it opens its screen once the rest has loaded; back returns', async ({
     app,
   }) => {
-    const release = await holdNavigatorChunk(app);
+    const { release } = await holdNavigatorChunk(app);
     const page = await openFirstPaint(app);
     await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
     await animationFrames(page);
@@ -98,6 +108,26 @@ test.describe('the first paint', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await openScreen(page, 'Hourly Weather', 'Hourly Weather');
     expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('a reload of a screen paints no welcome screen before it', async ({ app }) => {
+    const page = await app.open();
+    await expectPlace(page, WASHINGTON.place);
+    await expectNavigator(page);
+    await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+    const { release, asked } = await holdNavigatorChunk(app);
+    await page.reload();
+    await asked;
+    await animationFrames(page);
+    await expect(heading(page, 'Current Weather')).toHaveCount(0);
+    await expect(heading(page, 'Ombrix Weather')).toHaveCount(0);
+    release();
+    await expect(heading(page, 'Daily Forecast')).toBeVisible();
+    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/daily');
     expect(app.pageErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });

@@ -6,6 +6,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { keepsEntryText } from './platform/entry_texts';
 import type { ScreenViews } from './shell/app_navigator';
 import { FirstPaint, PLAIN_WELCOME_KIT } from './shell/first_paint';
 import { AppNavigator } from './shell/load_navigator';
@@ -156,7 +157,10 @@ export function MyApp() {
       },
     };
   });
-  const firstPaint = (
+  // A reload of another screen's entry opens that screen: the welcome screen would show only
+  // for a moment, so the page stays empty until the navigator is there.
+  const [reopensScreen] = useState(keepsEntryText);
+  const firstPaint = reopensScreen ? null : (
     <FirstPaint title={SCREENS[FIRST_SCREEN].title}>
       <WelcomeScreen state={welcome} buttons={early.buttons} kit={PLAIN_WELCOME_KIT} />
     </FirstPaint>

@@ -1,4 +1,4 @@
-import { keepEntryTexts, storedEntryText } from '../src/platform/entry_texts.web';
+import { keepEntryTexts, keepsEntryText, storedEntryText } from '../src/platform/entry_texts.web';
 
 // The web build keeps each screen's text with the history entry that shows it, in the tab's
 // sessionStorage, for a reload of that entry.
@@ -23,8 +23,10 @@ describe('keeping a text for the current entry', () => {
     stop();
     expect(storedEntryText('daily_screen')).toBe(DAILY);
     expect(storedEntryText('hourly_screen')).toBeNull();
+    expect(keepsEntryText()).toBe(true);
     atEntry('entry-2', '/daily');
     expect(storedEntryText('daily_screen')).toBeNull();
+    expect(keepsEntryText()).toBe(false);
   });
 
   test.each([
@@ -50,18 +52,22 @@ describe('keeping a text for the current entry', () => {
 
 describe('reading a kept text', () => {
   // Whatever the storage holds is read as data, never trusted as a shape.
+  // The last column: whether the entry counts as one that reopens a screen, rather than
+  // showing the welcome screen first.
   test.each([
-    ['no entry at all', null],
-    ['unreadable JSON', '{"screen":"daily_screen","text":"'],
-    ['not an object', '"https://example.com/"'],
-    ['null', 'null'],
-    ['no text', '{"screen":"daily_screen"}'],
-    ['a text that is no string', '{"screen":"daily_screen","text":42}'],
-    ['another screen', `{"screen":"hourly_screen","text":"${DAILY}"}`],
-  ])('%s gives none', (_what, kept) => {
+    ['no entry at all', null, false],
+    ['unreadable JSON', '{"screen":"daily_screen","text":"', false],
+    ['not an object', '"https://example.com/"', false],
+    ['null', 'null', false],
+    ['no text', '{"screen":"daily_screen"}', false],
+    ['a text that is no string', '{"screen":"daily_screen","text":42}', false],
+    ['a screen that is no string', `{"screen":7,"text":"${DAILY}"}`, false],
+    ['another screen', `{"screen":"hourly_screen","text":"${DAILY}"}`, true],
+  ])('%s gives none for the daily screen', (_what, kept, reopens) => {
     atEntry('entry-1', '/daily');
     if (kept !== null) sessionStorage.setItem('ombrix.entry.entry-1', kept);
     expect(storedEntryText('daily_screen')).toBeNull();
+    expect(keepsEntryText()).toBe(reopens);
   });
 
   test('a kept text comes back as it was, to be checked by its screen', () => {

@@ -22,6 +22,14 @@ export type StoredEntryText = (screen: string) => string | null;
  */
 export type KeepEntryTexts = (shown: () => EntryText | null) => () => void;
 
+/**
+ * Whether the current history entry keeps a screen's text: the page then opens, or reopens,
+ * that screen rather than the welcome screen.
+ */
+export type KeepsEntryText = () => boolean;
+
 export const storedEntryText: StoredEntryText = () => null;
+
+export const keepsEntryText: KeepsEntryText = () => false;
 
 export const keepEntryTexts: KeepEntryTexts = () => () => undefined;

@@ -1,4 +1,4 @@
-import type { EntryText, KeepEntryTexts, StoredEntryText } from './entry_texts';
+import type { EntryText, KeepEntryTexts, KeepsEntryText, StoredEntryText } from './entry_texts';
 
 /**
  * The text a screen was handed, kept in the tab's sessionStorage under the id that the
@@ -33,7 +33,8 @@ function storage(): Storage | null {
   }
 }
 
-export const storedEntryText: StoredEntryText = (screen) => {
+/** The screen and text kept for the current history entry, or null. */
+function keptEntry(): { readonly screen: unknown; readonly text: unknown } | null {
   const key = currentKey();
   const store = storage();
   if (key === null || store === null) return null;
@@ -46,7 +47,19 @@ export const storedEntryText: StoredEntryText = (screen) => {
   if (typeof kept !== 'object' || kept === null || !('screen' in kept) || !('text' in kept)) {
     return null;
   }
-  return kept.screen === screen && typeof kept.text === 'string' ? kept.text : null;
+  return kept;
+}
+
+export const storedEntryText: StoredEntryText = (screen) => {
+  const kept = keptEntry();
+  return kept !== null && kept.screen === screen && typeof kept.text === 'string'
+    ? kept.text
+    : null;
+};
+
+export const keepsEntryText: KeepsEntryText = () => {
+  const kept = keptEntry();
+  return kept !== null && typeof kept.screen === 'string' && typeof kept.text === 'string';
 };
 
 export const keepEntryTexts: KeepEntryTexts = (shown) => {
