@@ -10,6 +10,7 @@ import {
   expectPlace,
   heading,
   openScreen,
+  openWelcome,
 } from './screens';
 
 /**
@@ -44,12 +45,7 @@ async function holdNavigatorChunk(
 
 /** The first paint at Washington, with its lookups over: its buttons hand over the addresses. */
 async function openFirstPaint(app: AppSession): Promise<Page> {
-  const page = await app.open();
-  await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
-  await expectPlace(page, WASHINGTON.place);
-  await expect
-    .poll(() => app.bodiesRead.filter((read) => read.url === WASHINGTON.pointsUrl))
-    .toEqual([{ url: WASHINGTON.pointsUrl, outcome: 'read' }]);
+  const page = await openWelcome(app, {}, WASHINGTON, { navigator: false });
   await animationFrames(page);
   // Still the first paint: the navigator has not recorded anything with the history entry.
   expect(await page.evaluate(() => window.history.state)).toBeNull();
@@ -113,9 +109,7 @@ test.describe('the first paint', () => {
   });
 
   test('a reload of a screen paints no welcome screen before it', async ({ app }) => {
-    const page = await app.open();
-    await expectPlace(page, WASHINGTON.place);
-    await expectNavigator(page);
+    const page = await openWelcome(app, {}, WASHINGTON);
     await openScreen(page, 'Daily Forecast', 'Daily Forecast');
     await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
     const { release, asked } = await holdNavigatorChunk(app);

@@ -71,24 +71,25 @@ export async function expectNavigator(page: Page): Promise<void> {
 /**
  * Opens the app and waits for the welcome screen with its coordinates line `line`, its `place`
  * and its one /points/ request at `pointsUrl`, read by the app, so that its buttons hand over
- * the addresses.
+ * the addresses; then, unless `navigator` is false, for the navigator to have taken over.
  */
 export async function openWelcome(
   app: AppSession,
   options: OpenOptions,
   expected: { readonly line: string; readonly place: string; readonly pointsUrl: string },
+  { navigator = true }: { readonly navigator?: boolean } = {},
 ): Promise<Page> {
   const page = await app.open(options);
   await expect(heading(page, 'Current Weather')).toBeVisible();
   await expect(coordinatesLine(page)).toHaveText(exactly(expected.line));
   await expectPlace(page, expected.place);
-  await expectNavigator(page);
   // The welcome screen shows nothing of the answer: it keeps the addresses once it has read
   // the body, which the body-read probe reports.
   await expect
     .poll(() => app.bodiesRead.filter((read) => read.url === expected.pointsUrl))
     .toEqual([{ url: expected.pointsUrl, outcome: 'read' }]);
   expect(app.requestsTo(expected.pointsUrl)).toHaveLength(1);
+  if (navigator) await expectNavigator(page);
   return page;
 }
 
