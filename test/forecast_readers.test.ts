@@ -1,5 +1,6 @@
 import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
+import { WeatherError } from '../src/nws/failure';
 import { decodeDocument } from '../src/weatherapistuff';
 import {
   at,
@@ -18,6 +19,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from './nws_documents';
+import { FORECAST_KEYS, keyCases } from './required_keys';
 
 const readDaily = (text: string) => Forecast.fromJson(decodeDocument(text));
 const readHourly = (text: string) => HourlyWeather.fromJson(decodeDocument(text));
@@ -60,8 +62,8 @@ describe('forecast documents, read by both readers', () => {
     ],
   ])('%s fail', (_name, make, failure) => {
     const text = jsonText(make());
-    expect(() => readDaily(text)).toThrow(failure);
-    expect(() => readHourly(text)).toThrow(failure);
+    expect(() => readDaily(text)).toThrow(new WeatherError(failure));
+    expect(() => readHourly(text)).toThrow(new WeatherError(failure));
   });
 
   test('the daily record keeps the texts the list shows', () => {
@@ -96,7 +98,11 @@ describe('the reading rule on forecast documents', () => {
 
   test.each<[string, (doc: JsonMap) => void, string | null]>([
     ['updated absent', (d) => delete props(d).updated, null],
-    ['updated null', (d) => (props(d).updated = null), null],
+    [
+      'updated null',
+      (d) => (props(d).updated = null),
+      'properties.updated: expected a date-time, found null',
+    ],
     [
       'updated not a date-time',
       (d) => (props(d).updated = 'yesterday'),
@@ -184,7 +190,7 @@ describe('the reading rule on forecast documents', () => {
     const text = derive(washingtonDcDaily(), edit);
     for (const read of [readDaily, readHourly]) {
       if (failure === null) expect(read(text).properties.periods).toHaveLength(14);
-      else expect(() => read(text)).toThrow(failure);
+      else expect(() => read(text)).toThrow(new WeatherError(failure));
     }
   });
 
@@ -192,8 +198,8 @@ describe('the reading rule on forecast documents', () => {
     const text = derive(washingtonDcDaily(), (d) => (period(d, 0).temperature = num(lexeme)));
     expect(text).toContain(`"temperature": ${lexeme},`);
     const failure = `properties.periods[0].temperature: expected an integer, found ${lexeme}`;
-    expect(() => readDaily(text)).toThrow(failure);
-    expect(() => readHourly(text)).toThrow(failure);
+    expect(() => readDaily(text)).toThrow(new WeatherError(failure));
+    expect(() => readHourly(text)).toThrow(new WeatherError(failure));
   });
 
   test('a temperature beyond a double reads exactly', () => {
@@ -230,5 +236,32 @@ describe('the reading rule on forecast documents', () => {
       utc('2026-05-08T17:00:00Z'),
       utc('2026-05-08T22:00:00Z'),
     ]);
+  });
+});
+
+describe.each([
+  ['daily', 'of today', readDaily, () => linnKsDaily({ periods: 3 })],
+  ['daily', 'of 2023', readDaily, () => washingtonDcDaily({ periods: 3 })],
+  ['hourly', 'of today', readHourly, () => desertAireWaHourly({ periods: 3 })],
+  ['hourly', 'of 2023', readHourly, () => washingtonDcHourly({ periods: 3 })],
+])('every key the %s reader names, in a document %s', (_reader, _name, read, make) => {
+  /** The text of the app's failure, or null when the text reads. */
+  const failureOf = (text: string): string | null => {
+    try {
+      read(text);
+      return null;
+    } catch (failure) {
+      if (failure instanceof WeatherError) return failure.message;
+      throw failure;
+    }
+  };
+
+  test('the document reads as it is', () => {
+    expect(failureOf(jsonText(make()))).toBeNull();
+  });
+
+  // The second period, so that a check that only the first period passes through fails too.
+  test.each(keyCases(FORECAST_KEYS, 1))('$name', ({ edit, failure }) => {
+    expect(failureOf(derive(make(), edit))).toBe(failure);
   });
 });

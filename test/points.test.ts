@@ -1,3 +1,4 @@
+import { WeatherError } from '../src/nws/failure';
 import { findForecastFromJson } from '../src/weatherapistuff';
 import {
   at,
@@ -13,8 +14,19 @@ import {
   washingtonDcPoint,
   type JsonMap,
 } from './nws_documents';
+import { keyCases, POINT_KEYS } from './required_keys';
 
 const read = (text: string) => findForecastFromJson(text);
+/** The text of the app's failure, or null when the text reads. */
+function failureOf(text: string): string | null {
+  try {
+    read(text);
+    return null;
+  } catch (failure) {
+    if (failure instanceof WeatherError) return failure.message;
+    throw failure;
+  }
+}
 const api = 'https://api.weather.gov/gridpoints';
 const record = (grid: string, radarStation: string) => ({
   forecast: `${api}/${grid}/forecast`,
@@ -35,7 +47,7 @@ describe('point metadata documents', () => {
 
   test('the 2019 format fails at its missing gridId', () => {
     expect(() => read(NWS_ANSWERS.sumatraFlPoint2019.body)).toThrow(
-      'properties.gridId: expected a text, found nothing (the key is missing)',
+      new WeatherError('properties.gridId: expected a text, found nothing (the key is missing)'),
     );
     // Only gridId is missing: given one, the same document reads.
     const text = derive(sumatraFlPoint2019(), (d) => (at(d, 'properties').gridId = 'TAE'));
@@ -47,13 +59,15 @@ describe('point metadata documents', () => {
     ['a problem report (HTTP 404)', NWS_ANSWERS.problemNotFound.body],
   ])('%s, which has no @context, fails at @context', (_name, body) => {
     expect(() => read(body)).toThrow(
-      '@context: expected an array, found nothing (the key is missing)',
+      new WeatherError('@context: expected an array, found nothing (the key is missing)'),
     );
   });
 
   test("the content-delivery network's HTML page is no JSON", () => {
     expect(() => read(NWS_ANSWERS.cdnForbidden.body)).toThrow(
-      'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
+      new WeatherError(
+        'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
+      ),
     );
   });
 });
@@ -132,7 +146,7 @@ describe('the reading rule on point documents', () => {
       'id: expected a text, found nothing (the key is missing)',
     ],
   ])('%s', (_name, edit, failure) => {
-    expect(() => read(derive(washingtonDcPoint(), edit))).toThrow(failure);
+    expect(() => read(derive(washingtonDcPoint(), edit))).toThrow(new WeatherError(failure));
   });
 
   test.each([
@@ -146,7 +160,7 @@ describe('the reading rule on point documents', () => {
   ])('gridX written %s fails', (lexeme, failure) => {
     const text = derive(washingtonDcPoint(), (d) => (at(d, 'properties').gridX = num(lexeme)));
     expect(text).toContain(`"gridX": ${lexeme},`);
-    expect(() => read(text)).toThrow(failure);
+    expect(() => read(text)).toThrow(new WeatherError(failure));
   });
 
   test('keys may come in any order', () => {
@@ -163,6 +177,40 @@ describe('the reading rule on point documents', () => {
     ['"x"', 'The answer is JSON but not an object: found a string.'],
     ['', 'The answer is empty: expected a JSON object.'],
   ])('the body %j is no document', (text, failure) => {
-    expect(() => read(text)).toThrow(failure);
+    expect(() => read(text)).toThrow(new WeatherError(failure));
+  });
+});
+
+describe.each([
+  ['of 2023', washingtonDcPoint],
+  ['of today', linnKsPoint],
+])('every key the point reader names, in the document %s', (_name, make) => {
+  test('the document reads as it is', () => {
+    expect(failureOf(jsonText(make()))).toBeNull();
+  });
+
+  test.each(keyCases(POINT_KEYS, 0))('$name', ({ edit, failure }) => {
+    expect(failureOf(derive(make(), edit))).toBe(failure);
+  });
+});
+
+describe('how a failure shows the value it found', () => {
+  const gridX = (value: JsonMap[string]) =>
+    failureOf(derive(washingtonDcPoint(), (d) => (at(d, 'properties').gridX = value)));
+  const forty = 'KLWX'.repeat(10);
+
+  test.each([
+    [true, 'properties.gridX: expected an integer, found true'],
+    [false, 'properties.gridX: expected an integer, found false'],
+    [forty, `properties.gridX: expected an integer, found the text "${forty}"`],
+    [`${forty}X`, `properties.gridX: expected an integer, found the text "${forty}…"`],
+    [
+      'a "quoted" \\ text',
+      'properties.gridX: expected an integer, found the text "a \\"quoted\\" \\\\ text"',
+    ],
+    [[num('97')], 'properties.gridX: expected an integer, found an array'],
+    [{ value: num('97') }, 'properties.gridX: expected an integer, found an object'],
+  ])('gridX %j', (value, failure) => {
+    expect(gridX(value)).toBe(failure);
   });
 });

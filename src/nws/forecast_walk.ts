@@ -115,8 +115,7 @@ export function walkProperties<E, P>(
   readPeriod: NestedReader<P>,
 ): { elevation: E; periods: P[] } {
   // Current documents no longer carry "updated"; when it is there it must be a date-time.
-  const updated = o.updated;
-  if (updated !== undefined && updated !== null) readDateTime(o, 'updated', at);
+  if (o.updated !== undefined) readDateTime(o, 'updated', at);
   readText(o, 'units', at);
   readText(o, 'forecastGenerator', at);
   readDateTime(o, 'generatedAt', at);
