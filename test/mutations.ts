@@ -4,6 +4,7 @@ import { charsetFor, decodeText } from '../src/nws/charset';
 import { WeatherError } from '../src/nws/failure';
 import { decodeDocument } from '../src/nws/json';
 import type { DocumentReader } from '../src/weatherapistuff';
+import { failureText, MISSING, type RequiredKey } from './required_keys';
 
 /**
  * Random single changes to a document's bytes, and what a reader must make of them: a record,
@@ -51,6 +52,13 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
     mask: fc.integer({ min: 1, max: 255 }),
   }),
 );
+
+/** A path as the readers name it (`properties.periods[3].name`), or with `[]` for each index. */
+function pathText(path: readonly Step[], index: (i: number) => string): string {
+  return path
+    .map((step, i) => (typeof step === 'number' ? index(step) : i === 0 ? step : `.${step}`))
+    .join('');
+}
 
 function placesIn(text: string): Step[][] | undefined {
   try {
@@ -112,6 +120,92 @@ function mutate(text: string, places: Step[][] | undefined, m: Mutation): Uint8A
   return encoder.encode(JSON.stringify(doc));
 }
 
+/** What reading gives: the record, or the text of the app's own failure. */
+export type Outcome =
+  { record: unknown; failure?: undefined } | { failure: string; record?: undefined };
+
+/**
+ * What a reader must give for a key taken out of a document that reads, or set to null: the
+ * failure at exactly that key's path when the reader names the key, else the record of the
+ * unchanged document. Undefined for other changes, and for documents that fail as they are.
+ */
+export function keyOracle(
+  texts: ReadonlyMap<string, string>,
+  reader: DocumentReader<unknown>,
+  keys: readonly RequiredKey[],
+): (name: string, m: Mutation) => Outcome | undefined {
+  const kinds = new Map(keys.map((key) => [key.path, key]));
+  const documents = new Map<string, { places: Step[][]; record: unknown }>();
+  for (const [name, text] of texts) {
+    const places = placesIn(text);
+    if (places === undefined) continue;
+    // The document as the mutations write it out, unchanged.
+    const { record } = outcome(reader, new TextEncoder().encode(JSON.stringify(JSON.parse(text))));
+    if (record !== undefined) documents.set(name, { places, record });
+  }
+  return (name, m) => {
+    const document = documents.get(name);
+    if (document === undefined || (m.kind !== 'delete' && m.kind !== 'null')) return undefined;
+    const path = document.places[m.pick % document.places.length] ?? [];
+    // An element taken out of an array, or set to null, changes what the element's array is.
+    if (typeof path[path.length - 1] !== 'string') return undefined;
+    const key = kinds.get(pathText(path, () => '[]'));
+    if (key === undefined || (m.kind === 'delete' && key.mayBeAbsent)) {
+      return { record: document.record };
+    }
+    const found = m.kind === 'delete' ? MISSING : 'null';
+    return {
+      failure: failureText(
+        pathText(path, (i) => `[${i}]`),
+        key.kind,
+        found,
+      ),
+    };
+  };
+}
+
+/**
+ * The changes of a document whose outcome `keyOracle` knows, one place per distinct key path
+ * (`properties.periods[].name`): the key taken out, and set to null.
+ */
+export function keyMutations(text: string): { path: string; m: Mutation }[] {
+  const places = placesIn(text) ?? [];
+  const seen = new Set<string>();
+  const out: { path: string; m: Mutation }[] = [];
+  places.forEach((place, pick) => {
+    const path = pathText(place, () => '[]');
+    if (typeof place[place.length - 1] !== 'string' || seen.has(path)) return;
+    seen.add(path);
+    out.push({ path, m: { kind: 'delete', pick } }, { path, m: { kind: 'null', pick } });
+  });
+  return out;
+}
+
+// Records hold bigints, which JSON has no text for.
+const recordText = (value: unknown) =>
+  JSON.stringify(value, (_key, item: unknown) =>
+    typeof item === 'bigint' ? `${String(item)}n` : item,
+  );
+
+/** Throws unless `actual` is the `expected` outcome. */
+export function requireOutcome(actual: Outcome, expected: Outcome, what: string): void {
+  if (expected.failure !== undefined) {
+    if (actual.failure !== expected.failure) {
+      throw new Error(
+        `${what}: expected the failure ${JSON.stringify(expected.failure)}, got ${
+          actual.failure === undefined ? 'a record' : JSON.stringify(actual.failure)
+        }`,
+      );
+    }
+  } else if (actual.failure !== undefined) {
+    throw new Error(
+      `${what}: expected the record, got the failure ${JSON.stringify(actual.failure)}`,
+    );
+  } else if (recordText(actual.record) !== recordText(expected.record)) {
+    throw new Error(`${what}: expected the unchanged record, got another`);
+  }
+}
+
 export const FAILURE_SHAPES = [
   /^(@context|id|type|geometry|properties)(\.[\w@]+|\[\d+\])*: expected .+, found .+/,
   /^The answer is not valid JSON: expected .+, found (the end of the text|.+ at line \d+, column \d+)\.$/,
@@ -133,7 +227,7 @@ const read = (reader: DocumentReader<unknown>, bytes: Uint8Array) =>
   reader(decodeDocument(decodeText(bytes, charsetFor('application/geo+json'))));
 
 /** What reading the bytes gives: the record, or the text of the app's own failure. */
-export function outcome(reader: DocumentReader<unknown>, bytes: Uint8Array) {
+export function outcome(reader: DocumentReader<unknown>, bytes: Uint8Array): Outcome {
   try {
     return { record: read(reader, bytes) };
   } catch (failure) {
@@ -142,16 +236,23 @@ export function outcome(reader: DocumentReader<unknown>, bytes: Uint8Array) {
   }
 }
 
-/** Runs `runs` random changes of the named documents through `reader`. */
+/**
+ * Runs `runs` random changes of the named documents through `reader`. Where `expected` knows
+ * the outcome of a change (see `keyOracle`), the reader must give exactly that.
+ */
 export function checkMutations(
   names: readonly string[],
   reader: DocumentReader<unknown>,
   change: (name: string, m: Mutation) => Uint8Array,
   runs = RUNS,
+  expected: (name: string, m: Mutation) => Outcome | undefined = () => undefined,
 ): void {
   fc.assert(
     fc.property(fc.constantFrom(...names), mutation, (name, m) => {
-      const { failure } = outcome(reader, change(name, m));
+      const actual = outcome(reader, change(name, m));
+      const known = expected(name, m);
+      if (known !== undefined) requireOutcome(actual, known, `${name}, ${JSON.stringify(m)}`);
+      const { failure } = actual;
       if (failure !== undefined && !FAILURE_SHAPES.some((shape) => shape.test(failure))) {
         throw new Error(`Unexpected failure text: ${failure}`);
       }
