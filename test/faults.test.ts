@@ -1,5 +1,6 @@
 import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
+import { WeatherError } from '../src/nws/failure';
 import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { startFaultServer } from './fault_server';
 import type { TestServer } from './http_server';
@@ -15,8 +16,11 @@ const url = (path: string) => `${server.origin}${path}`;
 
 describe('bad answers from the network', () => {
   test.each([
-    ['/cut', (u: string) => `The answer from ${u} broke off: terminated`],
-    ['/bad-gzip', (u: string) => `The answer from ${u} broke off: terminated`],
+    ['/cut', (u: string) => `The answer from ${u} broke off: terminated (other side closed)`],
+    [
+      '/bad-gzip',
+      (u: string) => `The answer from ${u} broke off: terminated (incorrect header check)`,
+    ],
     ['/loop', (u: string) => `The request to ${u} was redirected more than 5 times in a row.`],
     [
       '/redirects/6',
@@ -46,7 +50,9 @@ describe('bad answers from the network', () => {
       HourlyWeather.fromJson,
     ];
     for (const reader of readers) {
-      await expect(fetchDocument(url(path), reader)).rejects.toThrow(text(url(path)));
+      await expect(fetchDocument(url(path), reader)).rejects.toThrow(
+        new WeatherError(text(url(path))),
+      );
     }
   });
 
@@ -74,7 +80,9 @@ describe('bad answers from the network', () => {
       expect(outcome).toBeNull();
       await server.close();
       await pending;
-      expect(outcome).toContain(`The answer from ${url('/silence')} broke off: terminated`);
+      expect(outcome).toBe(
+        `The answer from ${url('/silence')} broke off: terminated (other side closed)`,
+      );
     } finally {
       jest.useRealTimers();
       // Closed already when the test went well; otherwise this ends the silent answer.

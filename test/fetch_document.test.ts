@@ -1,5 +1,6 @@
 import { gzipSync } from 'zlib';
 
+import { WeatherError } from '../src/nws/failure';
 import { readText } from '../src/nws/json_read';
 import { fetchDocument, FindForecast } from '../src/weatherapistuff';
 import { send, startServer, type TestServer } from './http_server';
@@ -29,6 +30,12 @@ beforeAll(async () => {
       else res.writeHead(left % 2 ? 301 : 307, { Location: `/redirect/${left - 1}` }).end();
     },
     '/relative': (_req, res) => res.writeHead(302, { Location: '../point' }).end(),
+    '/status': (req, res) => {
+      // /status/N answers with status N, leading to the document.
+      const status = Number(req.url?.split('/')[2]);
+      res.writeHead(status, { Location: '/point', 'Content-Type': 'text/plain' }).end('moved');
+    },
+    '/bad-location': (_req, res) => res.writeHead(301, { Location: 'http://exa mple/' }).end(),
     '/to-file': (_req, res) => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(),
     '/problem': serve(NWS_ANSWERS.problemNotFound),
     '/empty': send(200, ''),
@@ -57,10 +64,25 @@ describe('fetchDocument', () => {
     expect(record.properties.radarStation).toBe('KLWX');
     const headers = server.requests.at(-1)?.headers;
     expect(headers?.['user-agent']).toBe('OmbrixWeather/1.0.0');
-    expect(headers?.accept).toBe('application/geo+json');
     // Nothing is stored between runs: neither the answer nor a cookie.
     expect(headers?.['cache-control']).toBe('no-store');
     expect(headers?.cookie).toBeUndefined();
+  });
+
+  test("the request carries the client's own headers, and of the app's only its name and no-store", async () => {
+    // What the same client sends for a bare GET, by itself.
+    await globalThis.nodeFetch(url('/point'));
+    const bare = server.requests.at(-1)?.headers;
+    await fetchDocument(url('/point'), FindForecast.fromJson);
+    expect(server.requests.at(-1)?.headers).toEqual({
+      ...bare,
+      'user-agent': 'OmbrixWeather/1.0.0',
+      'cache-control': 'no-store',
+    });
+    expect(httpMock.mock.lastCall?.[1]?.headers).toEqual({
+      'User-Agent': 'OmbrixWeather/1.0.0',
+      'Cache-Control': 'no-store',
+    });
   });
 
   test('asks the client for a request without cookies, on every redirect too', async () => {
@@ -91,15 +113,54 @@ describe('fetchDocument', () => {
     await expect(fetchDocument(url('/relative/x'), FindForecast.fromJson)).resolves.toBeTruthy();
   });
 
+  test.each([301, 302, 303, 307, 308])('follows a %i redirect', async (status) => {
+    const record = await fetchDocument(url(`/status/${status}`), FindForecast.fromJson);
+    expect(record.properties.radarStation).toBe('KLWX');
+    expect(server.requests.slice(-2).map(({ path }) => path)).toEqual([
+      `/status/${status}`,
+      '/point',
+    ]);
+  });
+
+  test.each([300, 305, 306])('reads a %i answer as the final one', async (status) => {
+    await expect(fetchDocument(url(`/status/${status}`), FindForecast.fromJson)).rejects.toThrow(
+      new WeatherError(
+        'The answer is not valid JSON: expected a JSON value, found "m" at line 1, column 1.',
+      ),
+    );
+  });
+
   test('fails on the sixth redirect', async () => {
     await expect(fetchDocument(url('/redirect/6'), FindForecast.fromJson)).rejects.toThrow(
-      `The request to ${url('/redirect/6')} was redirected more than 5 times in a row.`,
+      new WeatherError(
+        `The request to ${url('/redirect/6')} was redirected more than 5 times in a row.`,
+      ),
     );
+  });
+
+  test('fails on a redirect to an invalid address', async () => {
+    await expect(fetchDocument(url('/bad-location'), FindForecast.fromJson)).rejects.toThrow(
+      new WeatherError(`The redirect from ${url('/bad-location')} leads to an invalid address.`),
+    );
+  });
+
+  test.each([
+    ['an Error', new TypeError('x is undefined'), 'The answer could not be read: x is undefined'],
+    ['a text', 'no record', 'The answer could not be read: no record'],
+    ['an Error without a message', new Error(''), 'The answer could not be read'],
+  ])('a reader that throws %s gives a failure of its own', async (_name, thrown, text) => {
+    const reader = () => {
+      throw thrown;
+    };
+    const failure = await fetchDocument(url('/point'), reader).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(WeatherError);
+    expect((failure as WeatherError).message).toBe(text);
+    expect((failure as WeatherError).cause).toBe(thrown);
   });
 
   test('refuses a redirect to another scheme', async () => {
     await expect(fetchDocument(url('/to-file'), FindForecast.fromJson)).rejects.toThrow(
-      '"file:///etc/passwd" is not an http or https address.',
+      new WeatherError('"file:///etc/passwd" is not an http or https address.'),
     );
   });
 
@@ -112,12 +173,14 @@ describe('fetchDocument', () => {
       'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
     ],
   ])('reads the body whatever the status: %s', async (path, failure) => {
-    await expect(fetchDocument(url(path), FindForecast.fromJson)).rejects.toThrow(failure);
+    await expect(fetchDocument(url(path), FindForecast.fromJson)).rejects.toThrow(
+      new WeatherError(failure),
+    );
   });
 
   test('fails on a body cut off before its Content-Length', async () => {
     await expect(fetchDocument(url('/cut'), FindForecast.fromJson)).rejects.toThrow(
-      `The answer from ${url('/cut')} broke off`,
+      new WeatherError(`The answer from ${url('/cut')} broke off: terminated (other side closed)`),
     );
   });
 
@@ -126,7 +189,9 @@ describe('fetchDocument', () => {
     const address = `${closed.origin}/point`;
     await closed.close();
     await expect(fetchDocument(address, FindForecast.fromJson)).rejects.toThrow(
-      `The request to ${address} failed: fetch failed (connect ECONNREFUSED`,
+      new WeatherError(
+        `The request to ${address} failed: fetch failed (connect ECONNREFUSED ${closed.origin.slice('http://'.length)})`,
+      ),
     );
   });
 
@@ -144,23 +209,26 @@ describe('fetchDocument', () => {
 
   test.each([
     ['application/geo+json; charset=us-ascii', 'The answer is not US-ASCII text: byte 6 is 0xC2.'],
-    ['application/geo+json; charset=', 'is not a valid media type.'],
+    [
+      'application/geo+json; charset=',
+      'The answer\'s Content-Type "application/geo+json; charset=" is not a valid media type.',
+    ],
   ])('fails on the degree sign under Content-Type %j', async (type, failure) => {
     await expect(
       fetchDocument(url(`/degree?type=${encodeURIComponent(type)}`), readT),
-    ).rejects.toThrow(failure);
+    ).rejects.toThrow(new WeatherError(failure));
   });
 
   test.each([
     ['', 'There is no address to fetch: the address is empty.'],
     ['not a url', '"not a url" is not a valid address.'],
-    ['file:///etc/passwd', 'is not an http or https address.'],
+    ['file:///etc/passwd', '"file:///etc/passwd" is not an http or https address.'],
   ])('an unusable address %j is reported later, never thrown', async (address, failure) => {
     const before = server.requests.length;
     // A promise never calls back synchronously; what can go wrong is a throw at the call.
     let pending: Promise<unknown> = Promise.resolve();
     expect(() => (pending = fetchDocument(address, FindForecast.fromJson))).not.toThrow();
-    await expect(pending).rejects.toThrow(failure);
+    await expect(pending).rejects.toThrow(new WeatherError(failure));
     expect(server.requests.length).toBe(before);
   });
 });

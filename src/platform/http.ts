@@ -17,7 +17,12 @@ const USER_AGENT = `OmbrixWeather/${Constants.expoConfig?.version ?? '1.0.0'}`;
  * Nothing is kept between runs: on Android the client is React Native's shared OkHttp client,
  * with a disk cache and a cookie jar that persists. `credentials: 'omit'` gives the request
  * no cookie jar at all, and "no-store" keeps the answer out of the cache and the cache out of
- * the answer; the client has no option of its own for caching.
+ * the answer; the client has no option of its own for caching. That header and the app's name
+ * are the only ones the app adds: NWS answers GeoJSON without being asked for it.
+ *
+ * expo/fetch has no client per request to make or close: every request goes through the one
+ * client of its native module (OkHttp on Android, a URLSession on iOS), whose connections are
+ * pooled and may serve the next fetch.
  */
 export const httpGet: HttpGet = async (address) => {
   let current = address;
@@ -26,11 +31,7 @@ export const httpGet: HttpGet = async (address) => {
     try {
       response = await expoFetch(current, {
         method: 'GET',
-        headers: {
-          'User-Agent': USER_AGENT,
-          Accept: 'application/geo+json',
-          'Cache-Control': 'no-store',
-        },
+        headers: { 'User-Agent': USER_AGENT, 'Cache-Control': 'no-store' },
         credentials: 'omit',
         redirect: 'manual',
       });
