@@ -1,4 +1,4 @@
-import { keepEntryTexts, keepsEntryText, storedEntryText } from '../src/platform/entry_texts';
+import { keepsEntryText, storedEntryText } from '../src/platform/entry_texts';
 
 // A phone has no history entries: it always opens on the welcome screen, and keeps nothing.
 

@@ -68,8 +68,11 @@ describe('top bar', () => {
    * draws it: its background, the title's colour, and the tint of the back arrow.
    */
   function topBar() {
-    const bars = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
-    const props = bars.at(-1)?.props as Record<string, unknown> | undefined;
+    const bars: readonly { readonly props: Readonly<Record<string, unknown>> }[] =
+      screen.UNSAFE_root.findAll(
+        (node: { readonly type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+      );
+    const props = bars.at(-1)?.props;
     return {
       title: props?.title,
       background: props?.backgroundColor,
