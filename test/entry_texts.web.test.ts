@@ -10,9 +10,21 @@ function atEntry(id: string | null, path: string) {
   window.history.replaceState(id === null ? null : { id }, '', path);
 }
 
+/** The browser's Navigation API, which jsdom lacks: the events a test dispatches on it. */
+function withNavigationApi(): EventTarget {
+  const navigation = new EventTarget();
+  Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
+  return navigation;
+}
+
+/** What stops the keeping of each test, even of one that failed before it stopped it. */
+const stops: (() => void)[] = [];
+
 afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
   sessionStorage.clear();
   atEntry(null, '/');
+  Reflect.deleteProperty(window, 'navigation');
 });
 
 describe('keeping a text for the current entry', () => {
@@ -27,6 +39,23 @@ describe('keeping a text for the current entry', () => {
     atEntry('entry-2', '/daily');
     expect(storedEntryText('daily_screen')).toBeNull();
     expect(keepsEntryText()).toBe(false);
+  });
+
+  test('with the Navigation API, the text is kept as soon as the entry is current', () => {
+    const navigation = withNavigationApi();
+    atEntry('entry-1', '/');
+    const stop = keepEntryTexts(() => ({ screen: 'daily_screen', text: DAILY, path: '/daily' }));
+    stops.push(stop);
+    atEntry('entry-2', '/daily');
+    navigation.dispatchEvent(new Event('currententrychange'));
+    // No pagehide: a tab that is closed or killed later has kept it already.
+    expect(storedEntryText('daily_screen')).toBe(DAILY);
+    expect(keepsEntryText()).toBe(true);
+
+    stop();
+    atEntry('entry-3', '/daily');
+    navigation.dispatchEvent(new Event('currententrychange'));
+    expect(storedEntryText('daily_screen')).toBeNull();
   });
 
   test.each([

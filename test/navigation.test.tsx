@@ -62,6 +62,58 @@ describe('navigation host', () => {
   );
 });
 
+describe('top bar', () => {
+  /**
+   * The bar of the screen on top as the native stack hands it to the platform's toolbar, which
+   * draws it: its background, the title's colour, and the tint of the back arrow.
+   */
+  function topBar() {
+    const bars: readonly { readonly props: Readonly<Record<string, unknown>> }[] =
+      screen.UNSAFE_root.findAll(
+        (node: { readonly type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+      );
+    const props = bars.at(-1)?.props;
+    return {
+      title: props?.title,
+      background: props?.backgroundColor,
+      titleColour: props?.titleColor,
+      backArrow: props?.hideBackButton === true ? 'none' : props?.color,
+    };
+  }
+
+  test("the welcome screen's bar is blue-grey with its title in white, and no back arrow", async () => {
+    render(<MyApp />);
+    await settle();
+    expect(topBar()).toEqual({
+      title: 'Ombrix Weather',
+      background: '#546E7A',
+      titleColour: '#FFFFFF',
+      backArrow: 'none',
+    });
+  });
+
+  test.each([
+    ['Hourly Weather', 'Hourly Weather'],
+    ['Current Radar', 'Local Radar'],
+    ['Daily Forecast', 'Daily Forecast'],
+    ['Search NWS', 'Search other location'],
+  ])(
+    '"%s" opens a screen whose bar is blue-grey, with "%s" and the back arrow in white',
+    async (button, heading) => {
+      render(<MyApp />);
+      await settle();
+      fireEvent.press(screen.getAllByText(button).at(-1)!);
+      await settle();
+      expect(topBar()).toEqual({
+        title: heading,
+        background: '#546E7A',
+        titleColour: '#FFFFFF',
+        backArrow: '#FFFFFF',
+      });
+    },
+  );
+});
+
 describe('the platform back action', () => {
   const points = 'https://api.weather.gov/points/38.8977,-77.0365';
   const hourly = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';

@@ -3,7 +3,8 @@
  * - expo/fetch: Node's own fetch (kept aside by test/environment.js), so requests really go
  *   to local test servers.
  * - expo-location: jest-expo leaves its functions empty, so each answers a real-shaped value
- *   that a test can replace with mockResolvedValueOnce / mockRejectedValueOnce.
+ *   at once, which a test can replace with mockResolvedValueOnce / mockRejectedValueOnce, or
+ *   hold back until it says with answerLater (device_stub.ts).
  */
 
 declare global {

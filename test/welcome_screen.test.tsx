@@ -5,7 +5,7 @@ import { type OpenScreen, welcomeButtons } from '../src/main';
 import { PLAIN_WELCOME_KIT } from '../src/shell/first_paint';
 import { PAPER_WELCOME_KIT } from '../src/shell/paper_welcome_kit';
 import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../src/welcome_screen';
-import { location } from './device_stub';
+import { answerLater, location } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { settle } from './render';
@@ -67,10 +67,17 @@ describe('welcome screen', () => {
     expect(screen.getByText('(Lat: 40.0, Long: 0.0)')).toBeTruthy();
     expect(screen.getByText('Washington, District of Columbia')).toBeTruthy();
     expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
-      accuracy: location.Accuracy.Balanced,
-      distanceInterval: 0,
-    });
+    // Balanced is the medium accuracy; with the device's location off, Android would show its
+    // settings dialog unless told not to, where the request is to fail plainly.
+    expect(location.getCurrentPositionAsync.mock.calls).toEqual([
+      [
+        {
+          accuracy: location.Accuracy.Balanced,
+          distanceInterval: 0,
+          mayShowUserSettingsDialog: false,
+        },
+      ],
+    ]);
   });
 
   test('starts the point lookup, then the place lookup, with the coordinates as written', async () => {
@@ -211,6 +218,107 @@ describe('welcome screen', () => {
     fireEvent.press(screen.getByText('Daily Forecast'));
     expect(onOpen).toHaveBeenCalledWith('daily_screen', {
       url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+    });
+  });
+});
+
+const COORDINATES = '(Lat: 38.8977, Long: -77.0365)';
+const WASHINGTON = 'Washington, District of Columbia';
+const DAILY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
+const placeText = (): unknown => screen.getByTestId('place-text').props.children;
+
+/** Notes each call of `mock` in `steps` as `note` words it, and then answers as before. */
+function noteNextCall<T, A extends unknown[]>(
+  mock: jest.MockInstance<Promise<T>, A>,
+  steps: string[],
+  note: (...args: A) => string,
+) {
+  const own = mock.getMockImplementation();
+  if (own === undefined) throw new Error('The mock has no answer of its own.');
+  mock.mockImplementationOnce((...args: A) => {
+    steps.push(note(...args));
+    return own(...args);
+  });
+}
+
+describe('welcome screen, as each answer arrives', () => {
+  test('while the position is pending, the values stay empty and nothing is looked up', async () => {
+    const position = answerLater(location.getCurrentPositionAsync);
+    renderWelcome();
+    await settle();
+    expect(position.asked).toBe(true);
+    expect(screen.getByText('(Lat: , Long: )')).toBeTruthy();
+    expect(placeText()).toBe('');
+    expect(httpMock).not.toHaveBeenCalled();
+    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
+
+    position.answer();
+    await settle();
+    expect(screen.getByText(COORDINATES)).toBeTruthy();
+    expect(placeText()).toBe(WASHINGTON);
+  });
+
+  test('redraws with the coordinates, then starts the point lookup, then the place lookup', async () => {
+    const steps: string[] = [];
+    const state = new WelcomeState();
+    state.subscribe(() => steps.push(`redraw: ${state.lat}, ${state.long}, "${state.address}"`));
+    noteNextCall(httpMock, steps, (url) => `point lookup: ${url}`);
+    noteNextCall(
+      location.reverseGeocodeAsync,
+      steps,
+      ({ latitude, longitude }) => `place lookup: ${latitude}, ${longitude}`,
+    );
+    render(
+      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PAPER_WELCOME_KIT} />,
+    );
+    await settle();
+    expect(steps).toEqual([
+      'redraw: 38.8977, -77.0365, ""',
+      'point lookup: https://api.weather.gov/points/38.8977,-77.0365',
+      'place lookup: 38.8977, -77.0365',
+      `redraw: 38.8977, -77.0365, "${WASHINGTON}"`,
+    ]);
+  });
+
+  // The two lookups run side by side and may end in either order; after each answer the
+  // screen shows what has arrived, and the buttons hand over what has arrived.
+  describe.each([
+    ['the place first', ['place', 'point'] as const],
+    ['the point lookup first', ['point', 'place'] as const],
+  ])('with %s', (_order, order) => {
+    test('the coordinates show while both are pending, and each answer when it arrives', async () => {
+      const later = {
+        point: answerLater(httpMock),
+        place: answerLater(location.reverseGeocodeAsync),
+      };
+      const onOpen = renderWelcome();
+      const seen = () => {
+        fireEvent.press(screen.getByText('Daily Forecast'));
+        return {
+          coordinates: screen.queryByText(COORDINATES) !== null,
+          place: placeText(),
+          dailyUrl: onOpen.mock.lastCall?.[1].url,
+        };
+      };
+      await settle();
+      expect({ point: later.point.asked, place: later.place.asked }).toEqual({
+        point: true,
+        place: true,
+      });
+      expect(seen()).toEqual({ coordinates: true, place: '', dailyUrl: '' });
+
+      const arrived = new Set<string>();
+      for (const lookup of order) {
+        later[lookup].answer();
+        arrived.add(lookup);
+        await settle();
+        expect({ after: [...arrived], ...seen() }).toEqual({
+          after: [...arrived],
+          coordinates: true,
+          place: arrived.has('place') ? WASHINGTON : '',
+          dailyUrl: arrived.has('point') ? DAILY_URL : '',
+        });
+      }
     });
   });
 });

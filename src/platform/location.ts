@@ -19,7 +19,8 @@ export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<P
 
 /**
  * Asks for the foreground location permission, then for one position at medium accuracy.
- * A refusal fails like any other failed position request.
+ * The platforms show their permission prompt only when an app asks, so without asking a first
+ * start could never get a position. A refusal fails like any other failed position request.
  */
 export async function getCurrentPosition(): Promise<Position> {
   const permission = await ExpoLocation.requestForegroundPermissionsAsync();
@@ -27,6 +28,9 @@ export async function getCurrentPosition(): Promise<Position> {
   const fix = await ExpoLocation.getCurrentPositionAsync({
     accuracy: ExpoLocation.Accuracy.Balanced,
     distanceInterval: 0,
+    // With the device's location switched off, Android would first show the system dialog
+    // that asks to switch it on; without it the request fails at once, as any other does.
+    mayShowUserSettingsDialog: false,
   });
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
