@@ -52,7 +52,7 @@ test.describe('welcome screen', () => {
     });
   }
 
-  test('asks NWS once for the points of the position, with no User-Agent of its own', async ({
+  test('asks NWS once for the points of the position, with no header of its own', async ({
     app,
   }) => {
     const page = await openWashington(app);
@@ -63,14 +63,14 @@ test.describe('welcome screen', () => {
     ]);
     const [sent] = app.requests;
     const browserAgent = await page.evaluate(() => navigator.userAgent);
-    expect(sent?.headers.accept).toBe('application/geo+json');
+    expect(sent?.headers.accept).toBe('*/*');
     expect(sent?.headers['user-agent']).toBe(browserAgent);
 
     // Chromium drops a User-Agent that a script sets, so look at what the app asked for.
     const asked = app.scriptRequests.filter((request) => request.url === WASHINGTON_POINTS);
     expect(asked).toHaveLength(1);
-    expect(asked[0]?.headers.accept).toBe('application/geo+json');
     expect(Object.keys(asked[0]?.headers ?? {})).not.toContain('user-agent');
+    expect(asked[0]?.headers.accept).toBe('*/*');
 
     expect(app.geolocationCalls).toBe(1);
     expect(app.consoleErrors).toEqual([]);

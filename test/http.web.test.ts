@@ -10,9 +10,6 @@ const GEO_JSON = 'application/geo+json';
 // A body that a decoding step would change: a UTF-8 en dash, and a byte that is no UTF-8.
 const BYTES = Buffer.concat([Buffer.from('{"name": "a \u2013 b"}'), Buffer.from([0xe9, 0x0a])]);
 
-/** Headers a page may send to another origin without a preflight, which NWS does not answer. */
-const CORS_SAFELISTED = ['accept', 'accept-language', 'content-language', 'content-type'];
-
 let server: TestServer;
 let faults: TestServer;
 beforeAll(async () => {
@@ -29,7 +26,7 @@ afterAll(() => Promise.all([server.close(), faults.close()]));
 afterEach(() => jest.restoreAllMocks());
 
 describe('a request from the browser', () => {
-  test('is a GET for GeoJSON, past every cache, with no header that needs a preflight', async () => {
+  test('is a GET past every cache, with no header of its own', async () => {
     const browserFetch = jest.spyOn(globalThis, 'fetch');
     const address = `${server.origin}/document`;
     await httpGet(address);
@@ -40,15 +37,12 @@ describe('a request from the browser', () => {
     expect(init).toMatchObject({ method: 'GET', cache: 'no-store' });
     // The browser follows redirects itself.
     expect(init?.redirect).toBeUndefined();
-    const headers = new Headers(init?.headers);
-    expect(headers.get('accept')).toBe(GEO_JSON);
-    expect(headers.has('user-agent')).toBe(false);
-    expect([...headers.keys()].filter((name) => !CORS_SAFELISTED.includes(name))).toEqual([]);
+    // No header of the app's: a header outside the CORS safelist would need a preflight, which
+    // NWS does not answer, and NWS answers GeoJSON without an Accept.
+    expect([...new Headers(init?.headers).keys()]).toEqual([]);
 
-    expect(server.requests.at(-1)).toMatchObject({
-      path: '/document',
-      headers: expect.objectContaining({ accept: GEO_JSON }),
-    });
+    expect(server.requests.at(-1)).toMatchObject({ path: '/document' });
+    expect(server.requests.at(-1)?.headers.accept).not.toBe(GEO_JSON);
   });
 
   test.each([

@@ -11,11 +11,8 @@ export type { HttpAnswer } from './http_common';
 export const httpGet: HttpGet = async (address) => {
   let response: Response;
   try {
-    response = await fetch(address, {
-      method: 'GET',
-      headers: { Accept: 'application/geo+json' },
-      cache: 'no-store',
-    });
+    // NWS answers GeoJSON without being asked, so the browser's own headers are all it sends.
+    response = await fetch(address, { method: 'GET', cache: 'no-store' });
   } catch (cause) {
     throw new WeatherError(`The request to ${address} failed: ${describeCause(cause)}`);
   }
