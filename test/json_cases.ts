@@ -4,8 +4,7 @@
  * globals.
  */
 
-/** The keys that the readers read as integers: the grid of a point, a period's number and
- * temperature. */
+/** The keys that the readers read as integers: gridX, gridY, a period's number, temperature. */
 export const INTEGER_KEY_NAMES: readonly string[] = ['number', 'temperature', 'gridX', 'gridY'];
 
 /** White space that JSON allows between tokens, in the runs the tables put around a colon. */

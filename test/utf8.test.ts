@@ -71,10 +71,12 @@ describe("the app's own UTF-8 decoder", () => {
 
   describe.each(UTF8_EDGES)('at an edge: %s', (_name, input, expected) => {
     const body = Uint8Array.from(input);
-    const failure = (at: number) =>
-      new WeatherError(
-        `The answer is not valid UTF-8 text: byte ${at} (0x${(input[at] ?? 0).toString(16).toUpperCase().padStart(2, '0')}) is malformed.`,
+    const failure = (at: number) => {
+      const byte = (input[at] ?? 0).toString(16).toUpperCase().padStart(2, '0');
+      return new WeatherError(
+        `The answer is not valid UTF-8 text: byte ${at} (0x${byte}) is malformed.`,
       );
+    };
 
     test('the app decodes it as the engine does', () => {
       expect(decodeUtf8Strict(body)).toBe(expected);
