@@ -14,6 +14,7 @@ import {
   scanRiskyIntegerKey,
 } from '../src/nws/json';
 import {
+  ESCAPED_LETTER_TEXTS,
   escapedIntegerKeys,
   INTEGER_KEY_NAMES,
   MALFORMED_JSON,
@@ -237,6 +238,10 @@ describe('the checks that let the native parser run', () => {
       }),
       { seed: SEED, numRuns: 20000 },
     );
+  });
+
+  test.each(ESCAPED_LETTER_TEXTS)('%s escapes a letter: %s', (text, escaped) => {
+    expect(hasEscapedLetter(text)).toBe(escaped);
   });
 
   test('the escaped-letter scan finds what /\\u00[4-7][0-9A-Fa-f]/ finds', () => {

@@ -82,6 +82,30 @@ export function escapedIntegerKeys(): { readonly key: string; readonly text: str
   });
 }
 
+/**
+ * Texts and whether they escape a character from U+0040 to U+007F, the range that holds every
+ * letter a key can be spelled with; an escape of anything else cannot spell one.
+ */
+export const ESCAPED_LETTER_TEXTS: readonly (readonly [string, boolean])[] = [
+  ['"\\u0040"', true],
+  ['"\\u0041"', true],
+  ['"\\u004F"', true],
+  ['"\\u005a"', true],
+  ['"\\u0061"', true],
+  ['"\\u007F"', true],
+  ['"\\u007f"', true],
+  ['"\\u003F"', false],
+  ['"\\u0080"', false],
+  ['"\\u00b0"', false],
+  ['"\\u0140"', false],
+  ['"\\u1041"', false],
+  ['"\\u004"', false],
+  ['"\\u00"', false],
+  ['"\\u004G"', false],
+  ['"u0041 \\n"', false],
+  ['"\\u00b0 and \\u0064"', true],
+];
+
 /** Texts with white space wherever JSON allows it, and the value each holds. */
 export const SPACED_JSON: readonly (readonly [string, unknown])[] = [
   ['{\r\n    "a": 1,\r\n    "b": [\r\n        true\r\n    ]\r\n}\r\n', { a: 1, b: [true] }],
