@@ -228,6 +228,14 @@ describe('the checks that let the native parser run', () => {
     'F',
     'g',
     '{',
+    // Whole keys and runs of white space, so that a key meets its colon across white space.
+    '"number"',
+    '"temperature"',
+    '"gridX"',
+    '"gridY"',
+    '\r',
+    ' \r\n\t',
+    '27.0',
   );
   const texts = fc.array(pieces, { maxLength: 30 }).map((p) => p.join(''));
 
