@@ -58,6 +58,11 @@ describe('date-time rule', () => {
     beforeAll(() => setProcessTimeZone(zone));
     afterAll(() => setProcessTimeZone(undefined));
 
+    // A zoned text names its instant whatever the clock's zone, in every form the rule takes.
+    test.each(ACCEPTED_DATE_TIMES)('%s is the instant %p here too', (text, time) => {
+      expect(parseDateTime(text)).toBe(time);
+    });
+
     // The short forms of the accepted examples carry no zone: each is that wall time here.
     test.each(LOCAL_SHORT_FORMS)('%j is %i:00 on the local clock of 2024-01-15', (text, hour) => {
       expect(parseDateTime(text)).toBe(utc(2024, 0, 15, hour - januaryOffset));
@@ -74,5 +79,36 @@ describe('date-time rule', () => {
       expect(localHourMinute(time ?? NaN)).toBe(shown);
       expect(new Date(time ?? NaN).getDate()).toBe(Number(day.slice(8)));
     });
+  });
+
+  // The module keeps the last text it read; a zoneless one means another instant once the
+  // device's zone has changed, so nothing read in one zone may answer in the next.
+  describe('a zoneless text read again after the zone changed', () => {
+    afterEach(() => setProcessTimeZone(undefined));
+    const pairs = LOCAL_ZONES.flatMap((first) =>
+      LOCAL_ZONES.filter((second) => second !== first).flatMap((second) =>
+        LOCAL_SHORT_FORMS.map(
+          ([text, hour]) =>
+            [
+              text,
+              hour,
+              first.zone,
+              second.zone,
+              first.januaryOffset,
+              second.januaryOffset,
+            ] as const,
+        ),
+      ),
+    );
+
+    test.each(pairs)(
+      '%j at %i:00 read in %s, then in %s',
+      (text, hour, firstZone, secondZone, firstOffset, secondOffset) => {
+        setProcessTimeZone(firstZone);
+        expect(parseDateTime(text)).toBe(utc(2024, 0, 15, hour - firstOffset));
+        setProcessTimeZone(secondZone);
+        expect(parseDateTime(text)).toBe(utc(2024, 0, 15, hour - secondOffset));
+      },
+    );
   });
 });

@@ -25,6 +25,17 @@ export const ACCEPTED_DATE_TIMES: readonly (readonly [string, number])[] = [
   // Date.UTC reads the years 0 to 99 as 1900 to 1999; setUTCFullYear takes them as written.
   ['0099-03-01T00:00Z', new Date(0).setUTCFullYear(99, 2, 1)],
   ['2024-02-29T12:00Z', utc(2024, 1, 29, 12)],
+  // Divisible by 400, so a leap year although divisible by 100.
+  ['2000-02-29T12:00Z', utc(2000, 1, 29, 12)],
+  ['2024-04-30T23:59:59Z', utc(2024, 3, 30, 23, 59, 59)],
+  // An hour alone is a time.
+  ['2024-01-15T19Z', utc(2024, 0, 15, 19)],
+  ['2024-01-15T14-05', utc(2024, 0, 15, 19)],
+  ['2024-01-15T14:00:00-05:59', utc(2024, 0, 15, 19, 59)],
+  ['2024-01-15T00:00:00+23:59', utc(2024, 0, 14, 0, 1)],
+  // The first and last instants a date holds.
+  ['+275760-09-13T00:00:00Z', 8.64e15],
+  ['-271821-04-20T00:00:00Z', -8.64e15],
 ];
 
 export const REFUSED_DATE_TIMES: readonly string[] = [
@@ -52,10 +63,39 @@ export const REFUSED_DATE_TIMES: readonly string[] = [
   '2024-01-15T14:00+24:00',
   '+275761-01-01T00:00Z',
   '-271822-01-01T00:00Z',
+  // A wall time within range whose offset carries it past either end.
+  '+275760-09-13T00:00:00-00:01',
+  '-271821-04-20T00:00:00+00:01',
   '１２３４-01-15',
   '2024-01-15t19:00:00Z',
   '2024-01-15t19:00:00z',
   '2024-01-15t1900',
+  // Days that no month has, or not in that year.
+  '2024-04-31',
+  '2024-06-31T12:00Z',
+  '2024-01-00',
+  '2100-02-29',
+  '1900-02-29T12:00Z',
+  '2024-01-15T14:00+05:60',
+  '2024-01-15T14:00:00-05:60',
+  // Anything before the date.
+  'x2024-01-15',
+  ' 2024-01-15T19:00:00Z',
+  'T2024-01-15T19:00:00Z',
+  // The full shape of the documents, each field just out of range.
+  '2024-00-15T19:00:00Z',
+  '2024-13-15T19:00:00Z',
+  '2024-01-00T19:00:00Z',
+  '2024-04-31T19:00:00Z',
+  '2024-01-15T24:00:00Z',
+  '2024-01-15T19:60:00Z',
+  '2024-01-15T19:00:60Z',
+  '2024-01-15T19:00:00+24:00',
+  '2024-01-15T19:00:00-24:00',
+  '2024-01-15T19:00:00+05:60',
+  '2024-01-15T24:00:00-05:00',
+  'x2024-01-15T19:00:00Z',
+  '2024-01-15T19:00:00Zx',
 ];
 
 /** Zoneless short forms: each is that wall time on 2024-01-15 on the local clock. */
@@ -63,6 +103,8 @@ export const LOCAL_SHORT_FORMS: readonly (readonly [string, number])[] = [
   ['2024-01-15 14:00', 14],
   ['20240115T1400', 14],
   ['2024-01-15', 0],
+  ['2024-01-15T19:00:00', 19],
+  ['2024-01-15T14', 14],
 ];
 
 /** Zoneless clock times on a zone's day, and the hour and minute they show. */
@@ -71,6 +113,7 @@ export const ZONELESS_CLOCKS: readonly (readonly [string, string])[] = [
   ['09:00', '09:00'],
   ['00:00', '00:00'],
   ['23:59:59.999', '23:59'],
+  ['10:10', '10:10'],
 ];
 
 export interface ZoneCases {

@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 
 import { WeatherError } from '../src/nws/failure';
+import { HourlyWeather } from '../src/nws/hourly_records';
+import { FindForecast } from '../src/nws/point_records';
 import {
+  decodeDocument,
   decodeJson,
   hasEscapedLetter,
   hasRiskyIntegerKey,
@@ -10,7 +13,17 @@ import {
   parseExact,
   scanRiskyIntegerKey,
 } from '../src/nws/json';
+import {
+  ESCAPED_LETTER_TEXTS,
+  escapedIntegerKeys,
+  INTEGER_KEY_NAMES,
+  MALFORMED_JSON,
+  RISKY_KEY_TEXTS,
+  SPACED_JSON,
+  spacedIntegerKeyTexts,
+} from './json_cases';
 import { SEED } from './mutations';
+import { at, derive, num, washingtonDcHourly, washingtonDcPoint } from './nws_documents';
 
 describe('JSON decoding', () => {
   test('both paths give the same values for ordinary documents', () => {
@@ -49,6 +62,23 @@ describe('JSON decoding', () => {
     expect(decodeJson(text)).toEqual(value);
   });
 
+  // Every integer key with every one of its letters escaped, so that no escape of any key
+  // letter reaches the native parser.
+  test.each(escapedIntegerKeys())('"$text" is the key $key', ({ key, text }) => {
+    expect(decodeJson(`{"${text}":27.0}`)).toEqual({ [key]: new JsonNumber('27.0') });
+    expect(decodeJson(`{"${text}" : 27 }`)).toEqual({ [key]: 27 });
+  });
+
+  test.each(SPACED_JSON)('white space where JSON allows it: %j', (text, value) => {
+    expect(JSON.parse(text)).toEqual(value);
+    expect(parseExact(text)).toEqual(value);
+    // The same text where a risky key sends the whole answer to the exact parser.
+    expect(decodeJson(`{"gridX" :\r\n\t1.0 , "v" : ${text}}`)).toEqual({
+      gridX: new JsonNumber('1.0'),
+      v: value,
+    });
+  });
+
   test('"__proto__" and "constructor" are plain keys', () => {
     for (const text of [
       '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}}}',
@@ -74,21 +104,41 @@ describe('JSON decoding', () => {
     expect(() => decodeJson('['.repeat(depth))).toThrow(WeatherError);
   });
 
-  test.each([
-    ['', 'expected a JSON value, found the end of the text.'],
-    ['{"a":1,}', 'expected a key in double quotes, found "}" at line 1, column 8.'],
-    ['{\n  "a": tru\n}', 'expected a JSON value, found "t" at line 2, column 8.'],
-    ['{"a":01}', 'expected "," or "}", found "1" at line 1, column 7.'],
-    ['{"a":1.}', 'expected a digit after the decimal point, found "}" at line 1, column 8.'],
-    ['{"a":"\t"}', 'expected a character allowed in a string, found "\\t" at line 1, column 7.'],
-    ['{"a":"\\x"}', 'expected a valid escape, found "x" at line 1, column 8.'],
-    ['{"a":1} x', 'expected the end of the text, found "x" at line 1, column 9.'],
-    ['{"a":[1 2]}', 'expected "," or "]", found "2" at line 1, column 9.'],
-    ['{"a":"b', 'expected a closing quote, found the end of the text.'],
-  ])('malformed %j names what was wrong and where', (text, message) => {
+  test.each(MALFORMED_JSON)('malformed %j names what was wrong and where', (text, message) => {
     expect(() => decodeJson(text)).toThrow(
       new WeatherError(`The answer is not valid JSON: ${message}`),
     );
+  });
+});
+
+// A document whose integer key holds 27.0, with the key written plainly or with escapes: the
+// reader must refuse both alike.
+describe('an integer key spelled with escapes, in a document', () => {
+  const DOCUMENTS = {
+    number: { doc: washingtonDcHourly, read: HourlyWeather.fromJson, at: 'properties.periods[0]' },
+    temperature: {
+      doc: washingtonDcHourly,
+      read: HourlyWeather.fromJson,
+      at: 'properties.periods[0]',
+    },
+    gridX: { doc: washingtonDcPoint, read: FindForecast.fromJson, at: 'properties' },
+    gridY: { doc: washingtonDcPoint, read: FindForecast.fromJson, at: 'properties' },
+  } as const;
+
+  const written = (key: keyof typeof DOCUMENTS, spelled: string): string => {
+    const { doc, at: path } = DOCUMENTS[key];
+    const text = derive(doc(), (d) => (at(d, path)[key] = num('27.0')));
+    const plain = `"${key}": 27.0`;
+    if (text.split(plain).length !== 2) throw new Error(`${plain} is not in the document once`);
+    return text.replace(plain, `"${spelled}": 27.0`);
+  };
+
+  test.each(escapedIntegerKeys())('"$text" holding 27.0 is refused', ({ key, text }) => {
+    const name = key as keyof typeof DOCUMENTS;
+    const { read, at: path } = DOCUMENTS[name];
+    const failure = new WeatherError(`${path}.${key}: expected an integer, found 27.0`);
+    expect(() => read(decodeDocument(written(name, key)))).toThrow(failure);
+    expect(() => read(decodeDocument(written(name, text)))).toThrow(failure);
   });
 });
 
@@ -98,25 +148,52 @@ describe('the checks that let the native parser run', () => {
     ['the regular expression', matchRiskyIntegerKey],
   ] as const;
 
-  test.each([
-    ['{"temperature":27}', false],
-    ['{"temperature" :\t-27 ,"number":0}', false],
-    ['{"gridX":123456789012345}', false],
-    ['[{"gridY":-3}]', false],
-    ['{"name":"number","temperature2":27.5}', false],
-    ['{"phonenumber":1.5,"xgridX":2e1}', false],
-    ['{"t":"a \\"number\\": 1.5 in a text"}', false],
-    ['{"temperature":27.0}', true],
-    ['{"temperature":2.7e1}', true],
-    ['{"number":1234567890123456}', true],
-    ['{"gridX":01}', true],
-    ['{"gridY":-}', true],
-    ['{"gridY":"27"}', true],
-    ['{"number":null}', true],
-    ['{"temperature":27', true],
-  ])('%s: risky %s', (text, risky) => {
-    for (const [, way] of ways) expect(way(text)).toBe(risky);
+  const riskyTexts = [...RISKY_KEY_TEXTS, ...spacedIntegerKeyTexts()];
+
+  describe.each(ways)('%s', (_name, way) => {
+    test.each(riskyTexts)('%j: risky %s', (text, risky) => {
+      expect(way(text)).toBe(risky);
+    });
+  });
+
+  test.each(riskyTexts)("this engine's way on %j: risky %s", (text, risky) => {
     expect(hasRiskyIntegerKey(text)).toBe(risky);
+  });
+
+  // Hermes takes the scan: the decoder must stay exact there, whatever this engine takes.
+  describe.each([
+    ['on Hermes', {}],
+    ['on an engine that is not Hermes', undefined],
+  ])('decoding %s', (_name, hermesInternal) => {
+    const withEngine = <T>(body: (json: typeof import('../src/nws/json')) => T): T => {
+      const global = globalThis as { HermesInternal?: unknown };
+      const saved = global.HermesInternal;
+      global.HermesInternal = hermesInternal;
+      try {
+        let result: T | undefined;
+        jest.isolateModules(() => {
+          result = body(jest.requireActual<typeof import('../src/nws/json')>('../src/nws/json'));
+        });
+        return result as T;
+      } finally {
+        global.HermesInternal = saved;
+      }
+    };
+
+    test.each(riskyTexts)('%j: risky %s', (text, risky) => {
+      expect(withEngine((json) => json.hasRiskyIntegerKey(text))).toBe(risky);
+    });
+
+    test.each(INTEGER_KEY_NAMES)('"%s" : 27.0 keeps its lexeme', (key) => {
+      withEngine((json) => {
+        expect(json.decodeJson(`{"${key}" : 27.0}`)).toEqual({
+          [key]: new json.JsonNumber('27.0'),
+        });
+        expect(json.decodeJson(`{"${key}"\r\n:\t2.7e1 }`)).toEqual({
+          [key]: new json.JsonNumber('2.7e1'),
+        });
+      });
+    });
   });
 
   // Texts made of the pieces that matter to the checks, so that random ones come close to keys.
@@ -151,6 +228,14 @@ describe('the checks that let the native parser run', () => {
     'F',
     'g',
     '{',
+    // Whole keys and runs of white space, so that a key meets its colon across white space.
+    '"number"',
+    '"temperature"',
+    '"gridX"',
+    '"gridY"',
+    '\r',
+    ' \r\n\t',
+    '27.0',
   );
   const texts = fc.array(pieces, { maxLength: 30 }).map((p) => p.join(''));
 
@@ -161,6 +246,10 @@ describe('the checks that let the native parser run', () => {
       }),
       { seed: SEED, numRuns: 20000 },
     );
+  });
+
+  test.each(ESCAPED_LETTER_TEXTS)('%s escapes a letter: %s', (text, escaped) => {
+    expect(hasEscapedLetter(text)).toBe(escaped);
   });
 
   test('the escaped-letter scan finds what /\\u00[4-7][0-9A-Fa-f]/ finds', () => {

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { decodeText } from '../src/nws/charset';
 import { WeatherError } from '../src/nws/failure';
 import { decodeUtf8Strict } from '../src/nws/utf8';
+import { UTF8_EDGES } from './charset_cases';
 import { SEED } from './mutations';
 
 // The engine's decoder, which the app's own one must match wherever an engine lacks it.
@@ -66,6 +67,30 @@ describe("the app's own UTF-8 decoder", () => {
     const body = Uint8Array.from(input);
     expect(decodeUtf8Strict(body)).toBe(expected);
     expect(engineDecode(body)).toBe(typeof expected === 'string' ? expected : null);
+  });
+
+  describe.each(UTF8_EDGES)('at an edge: %s', (_name, input, expected) => {
+    const body = Uint8Array.from(input);
+    const failure = (at: number) => {
+      const byte = (input[at] ?? 0).toString(16).toUpperCase().padStart(2, '0');
+      return new WeatherError(
+        `The answer is not valid UTF-8 text: byte ${at} (0x${byte}) is malformed.`,
+      );
+    };
+
+    test('the app decodes it as the engine does', () => {
+      expect(decodeUtf8Strict(body)).toBe(expected);
+      expect(engineDecode(body)).toBe(typeof expected === 'string' ? expected : null);
+    });
+
+    test.each([
+      ["with the engine's decoder", <T>(run: () => T) => run()],
+      ['without a TextDecoder', withoutTextDecoder],
+    ])('the charset rule gives the text or the failure %s', (_how, how) => {
+      const decode = () => how(() => decodeText(body, 'utf-8'));
+      if (typeof expected === 'string') expect(decode()).toBe(expected);
+      else expect(decode).toThrow(failure(expected));
+    });
   });
 
   test('a long body decodes across its chunks, with characters of every length', () => {

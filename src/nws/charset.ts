@@ -80,7 +80,24 @@ export function charsetFor(contentType: string | null): Charset {
   return CHARSETS.get(named.toLowerCase()) ?? 'iso-8859-1';
 }
 
-let utf8Decoder: TextDecoder | undefined;
+// Built on first use; null when the engine has no decoder that refuses malformed bytes.
+let engineUtf8: TextDecoder | null | undefined;
+
+/** The engine's UTF-8 decoder if it has one that refuses malformed bytes, else null. */
+function strictEngineDecoder(): TextDecoder | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  if (engineUtf8 === undefined) {
+    engineUtf8 = null;
+    try {
+      const built = new TextDecoder('utf-8', { fatal: true });
+      // One that ignores the option would turn malformed bytes into U+FFFD without a word.
+      if (built.fatal === true) engineUtf8 = built;
+    } catch {
+      // An engine that cannot build a strict decoder leaves the work to ours.
+    }
+  }
+  return engineUtf8;
+}
 
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
@@ -105,18 +122,15 @@ function hex(byte: number): string {
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
-  let decoded: string | number;
-  if (typeof TextDecoder === 'undefined') {
-    decoded = decodeUtf8Strict(bytes);
-  } else {
-    utf8Decoder ??= new TextDecoder('utf-8', { fatal: true });
+  const engine = strictEngineDecoder();
+  if (engine !== null) {
     try {
-      return utf8Decoder.decode(bytes);
+      return engine.decode(bytes);
     } catch {
       // The engine's decoder does not say where; ours does.
-      decoded = decodeUtf8Strict(bytes);
     }
   }
+  const decoded = decodeUtf8Strict(bytes);
   if (typeof decoded === 'string') return decoded;
   throw new WeatherError(
     `The answer is not valid UTF-8 text: byte ${decoded} (0x${hex(bytes[decoded] ?? 0)}) is malformed.`,

@@ -1,7 +1,7 @@
 /**
  * Strict UTF-8 decoding for an engine that has no TextDecoder (Hermes before its 2026 release
- * has none, and nothing in the Expo runtime installs one any more), and the one place that
- * says where bytes stop being UTF-8. It gives what `new TextDecoder('utf-8', { fatal: true })`
+ * has none, and nothing in the Expo runtime installs one any more) or one that cannot refuse
+ * malformed bytes, and the one place that says where bytes stop being UTF-8. It gives what `new TextDecoder('utf-8', { fatal: true })`
  * gives: a leading byte order mark is dropped, and a malformed sequence (a stray or missing
  * continuation byte, an overlong form, a surrogate, a code point above U+10FFFF) gives, instead
  * of a text, the offset of the first byte that starts or breaks it.
