@@ -4,6 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../src/main';
 import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
+import {
+  radarAddress as browserRadarAddress,
+  TRANSPARENT_PIXEL as BROWSER_PIXEL,
+} from '../src/radar.web';
 import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
 import { answerByAddress } from './nws_stub';
 import { settle } from './render';
@@ -42,7 +46,11 @@ function loaded(station: string, cacheType: 'none' | 'disk' | 'memory' = 'none')
   });
 }
 
-describe('radar address', () => {
+// The browser's screen builds the address as the phone's does.
+describe.each([
+  ['phone', radarAddress],
+  ['browser', browserRadarAddress],
+])('radar address on the %s', (_side, addressOf) => {
   test.each([
     ['KLWX', 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif'],
     ['PGUA', 'https://radar.weather.gov/ridge/standard/PGUA_loop.gif'],
@@ -56,8 +64,12 @@ describe('radar address', () => {
     ['\udfff\ud800', 'https://radar.weather.gov/ridge/standard/%EF%BF%BD%EF%BF%BD_loop.gif'],
     ['K\ud83c\udf27', 'https://radar.weather.gov/ridge/standard/K%F0%9F%8C%A7_loop.gif'],
   ])('%j loads %s', (station, address) => {
-    expect(radarAddress(station)).toBe(address);
+    expect(addressOf(station)).toBe(address);
   });
+});
+
+test('the browser draws the same transparent placeholder', () => {
+  expect(BROWSER_PIXEL).toBe(TRANSPARENT_PIXEL);
 });
 
 describe('radar screen', () => {
@@ -167,12 +179,9 @@ describe('radar screen', () => {
     expect(loop()).toBe(1);
   });
 
-  test('a loop that loads again (a redraw, a new frame) does not start the fade over', () => {
-    render(<RadarScreen station="KLWX" />);
-    loaded('KLWX');
-    act(() => jest.advanceTimersByTime(1000));
-    loaded('KLWX');
-    act(() => jest.advanceTimersByTime(150));
+  test('a loop from the memory cache shows at once', () => {
+    render(<RadarScreen station="KTLH" />);
+    loaded('KTLH', 'memory');
     expect(placeholder()).toBe(0);
     expect(loop()).toBe(1);
   });
