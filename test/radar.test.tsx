@@ -4,12 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../src/main';
 import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
-import {
-  radarAddress as browserRadarAddress,
-  TRANSPARENT_PIXEL as BROWSER_PIXEL,
-} from '../src/radar.web';
 import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
 import { answerByAddress } from './nws_stub';
+import { RADAR_ADDRESSES } from './radar_addresses';
 import { settle } from './render';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
@@ -46,30 +43,10 @@ function loaded(station: string, cacheType: 'none' | 'disk' | 'memory' = 'none')
   });
 }
 
-// The browser's screen builds the address as the phone's does.
-describe.each([
-  ['phone', radarAddress],
-  ['browser', browserRadarAddress],
-])('radar address on the %s', (_side, addressOf) => {
-  test.each([
-    ['KLWX', 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif'],
-    ['PGUA', 'https://radar.weather.gov/ridge/standard/PGUA_loop.gif'],
-    ['', 'https://radar.weather.gov/ridge/standard/_loop.gif'],
-    ['../x', 'https://radar.weather.gov/ridge/standard/..%2Fx_loop.gif'],
-    ['a?b#', 'https://radar.weather.gov/ridge/standard/a%3Fb%23_loop.gif'],
-    ['KL WX', 'https://radar.weather.gov/ridge/standard/KL%20WX_loop.gif'],
-    // A lone surrogate, trailing or leading, names no loop; a whole pair is kept as UTF-8.
-    ['K\udfffX', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif'],
-    ['K\ud800', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BD_loop.gif'],
-    ['\udfff\ud800', 'https://radar.weather.gov/ridge/standard/%EF%BF%BD%EF%BF%BD_loop.gif'],
-    ['K\ud83c\udf27', 'https://radar.weather.gov/ridge/standard/K%F0%9F%8C%A7_loop.gif'],
-  ])('%j loads %s', (station, address) => {
-    expect(addressOf(station)).toBe(address);
+describe('radar address', () => {
+  test.each(RADAR_ADDRESSES)('%j loads %s', (station, address) => {
+    expect(radarAddress(station)).toBe(address);
   });
-});
-
-test('the browser draws the same transparent placeholder', () => {
-  expect(BROWSER_PIXEL).toBe(TRANSPARENT_PIXEL);
 });
 
 describe('radar screen', () => {

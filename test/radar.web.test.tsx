@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { radarAddress, RadarScreen } from '../src/radar.web';
+import { RADAR_ADDRESSES } from './radar_addresses';
 
 // The browser's radar screen, rendered by React DOM on react-native-web. Its requests are
 // answered in the page (the environment's fetch is replaced), and jsdom, which has no object
@@ -86,6 +87,10 @@ async function open(station: string): Promise<{ opacityAtStart: number }> {
 function close(): void {
   act(() => root.render(<></>));
 }
+
+test.each(RADAR_ADDRESSES)('%j loads %s, as on the phone', (station, address) => {
+  expect(radarAddress(station)).toBe(address);
+});
 
 describe('the browser keeps the loops it has shown in memory', () => {
   test('a second opening shows the loop at once, without a new fetch, until the screen goes', async () => {
