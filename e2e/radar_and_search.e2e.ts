@@ -93,7 +93,8 @@ async function waitForLoop(page: Page): Promise<ImageBox> {
 
 /**
  * Whether an <img> event is the loop's: the page shows the bytes it fetched from an object
- * address, or the loop's own address when it could read no answer.
+ * address. Its own address never reaches an <img>; it is matched so that a change that gave
+ * it one would show.
  */
 const isLoopLoad = (url: string) => url.startsWith('blob:') || url === RADAR_URL;
 
@@ -343,8 +344,13 @@ test.describe('radar', () => {
     });
   }
 
-  test('a loop whose server grants no CORS still shows, through the <img>', async ({ app }) => {
-    const page = await open(app, [
+  test('a loop whose server grants this origin no CORS leaves only the spinner', async ({
+    app,
+    page,
+  }) => {
+    const answers = await watchFetchAnswers(app);
+    await page.clock.install();
+    await open(app, [
       {
         url: RADAR_URL,
         document: 'radarLoop600x550',
@@ -352,13 +358,16 @@ test.describe('radar', () => {
       },
     ]);
     await openScreen(page, 'Current Radar', RADAR_TITLE);
-    const image = await waitForLoop(page);
-    expect(image.natural).toEqual({ width: 600, height: 550 });
-    expect(await loopImage(page).getAttribute('src')).toBe(RADAR_URL);
-    expect(app.requestsTo(RADAR_URL).map(({ resourceType }) => resourceType)).toEqual([
-      'fetch',
-      'image',
-    ]);
+    // The page cannot read the answer, so it cannot know its status: it shows nothing.
+    await expect
+      .poll(() => answers.filter((answer) => answer.url === RADAR_URL))
+      .toEqual([{ url: RADAR_URL, status: null }]);
+    await page.clock.runFor(1_500);
+    await animationFrames(page);
+    await expect(spinner(page)).toBeVisible();
+    expect(await drawnOpacity(loopLayer(page))).toBe(0);
+    expect(await loopPictures(page)).toBe(0);
+    expect(app.requestsTo(RADAR_URL).map(({ resourceType }) => resourceType)).toEqual(['fetch']);
     expect(app.pageErrors).toEqual([]);
   });
 });

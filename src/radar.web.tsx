@@ -8,10 +8,11 @@ import type { RadarScreenView } from './radar';
 import { Spinner } from './ui/spinner';
 import { NWS_RADAR_BASE } from './weatherapistuff';
 
-// The browser's radar screen. The phone's image loading checks the answer and keeps a memory
-// cache of its own; in the browser an <img> shows any body that decodes and reports no cache
-// hits. So this side fetches the loop itself, shows it from an object address only when the
-// answer is a 200, and keeps the loops it has shown in a memory cache of the same limits.
+// The browser's radar screen. On the phone the image loading keeps a memory cache and says
+// when a picture came from it; in the browser an <img> says nothing of the kind, and shows any
+// body that decodes, whatever its status. So this side fetches the loop itself, shows it from
+// an object address only when the answer is a 200, and keeps the loops it has shown in a
+// memory cache of the phone's limits.
 
 // A surrogate pair, or a surrogate alone.
 const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
@@ -87,17 +88,11 @@ export const RadarScreen: RadarScreenView = ({ station }) => {
       show(cached);
     } else {
       fetchPicture(address, abort.signal).then(
-        (answer) => {
-          if (answer.kind === 'loaded') {
-            remember(address, answer.picture);
-            fadeOnLoad.current = true;
-            show(answer.picture);
-          } else if (answer.kind === 'unseen') {
-            // No answer the page may read: where the server grants no CORS, the <img> is the
-            // only way to the loop, and it cannot tell a 200 from another status.
-            fadeOnLoad.current = true;
-            setUri(address);
-          }
+        (loop) => {
+          if (loop === null) return;
+          remember(address, loop);
+          fadeOnLoad.current = true;
+          show(loop);
         },
         () => undefined,
       );
