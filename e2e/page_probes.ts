@@ -198,3 +198,50 @@ export function probeElementLoads(name: string): void {
   document.addEventListener('load', listener, true);
   document.addEventListener('error', listener, true);
 }
+
+export const FETCH_ANSWER_BINDING = '__e2eFetchAnswer';
+
+/** How a fetch of the page's script ended: the answer's status, or null when it rejected. */
+export interface FetchAnswer {
+  /** The address the script asked for, absolute. */
+  readonly url: string;
+  readonly status: number | null;
+}
+
+declare global {
+  interface Window {
+    [FETCH_ANSWER_BINDING]?: (answer: FetchAnswer) => Promise<void>;
+  }
+}
+
+/**
+ * Reports how each fetch ended. The report leaves in a task of its own, queued when the answer
+ * is handed over: by then the script has run everything it chains on that answer without
+ * waiting for anything else (a status it refuses, above all).
+ */
+export function probeFetchAnswers(name: string): void {
+  const binding = name as typeof FETCH_ANSWER_BINDING;
+  const report = (answer: FetchAnswer) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      void window[binding]?.(answer);
+    };
+    port2.postMessage(null);
+  };
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const asked = input instanceof Request ? input.url : input instanceof URL ? input.href : input;
+    const url = new URL(String(asked), location.href).href;
+    return originalFetch(input, init).then(
+      (response) => {
+        report({ url, status: response.status });
+        return response;
+      },
+      (error: unknown) => {
+        report({ url, status: null });
+        throw error;
+      },
+    );
+  };
+}

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test, type AppSession } from './fixtures';
 import type { NwsStub } from './nws_stubs';
+import { FETCH_ANSWER_BINDING, probeFetchAnswers, type FetchAnswer } from './page_probes';
 import { WASHINGTON } from './scenarios';
 import {
   animationFrames,
@@ -90,11 +91,42 @@ async function waitForLoop(page: Page): Promise<ImageBox> {
   return imageBox(loopImage(page));
 }
 
+/**
+ * Whether an <img> event is the loop's: the page shows the bytes it fetched from an object
+ * address. Its own address never reaches an <img>; it is matched so that a change that gave
+ * it one would show.
+ */
+const isLoopLoad = (url: string) => url.startsWith('blob:') || url === RADAR_URL;
+
 /** Waits until the app has handled the `event` of the radar loop's <img>. */
 async function loopImageEvent(app: AppSession, event: 'load' | 'error'): Promise<void> {
   await expect
-    .poll(() => app.elementLoads.filter((load) => load.url === RADAR_URL).map((load) => load.event))
+    .poll(() => app.elementLoads.filter((load) => isLoopLoad(load.url)).map((load) => load.event))
     .toEqual([event]);
+}
+
+/**
+ * Records how each fetch of the page ends, from the app's first page on; call it before the
+ * app opens.
+ */
+async function watchFetchAnswers(app: AppSession): Promise<readonly FetchAnswer[]> {
+  const answers: FetchAnswer[] = [];
+  await app.context.exposeBinding(FETCH_ANSWER_BINDING, (_source, answer: FetchAnswer) => {
+    answers.push(answer);
+  });
+  await app.context.addInitScript(probeFetchAnswers, FETCH_ANSWER_BINDING);
+  return answers;
+}
+
+/** How many pictures the loop layer draws. */
+function loopPictures(page: Page): Promise<number> {
+  return loopLayer(page)
+    .locator('img')
+    .evaluateAll(
+      (images) =>
+        images.filter((image) => image instanceof HTMLImageElement && image.naturalWidth > 0)
+          .length,
+    );
 }
 
 /** The opacities of the loop and the placeholder layers, as drawn now. */
@@ -182,9 +214,16 @@ test.describe('radar', () => {
         expect(image.objectFit).toBe('scale-down');
         expectDrawn(drawnSize(image), image);
         expect(await drawnOpacity(placeholderLayer(page))).toBe(0);
+        // The page fetched the loop itself, with no header of its own, and shows those bytes.
         expect(
           app.requestsTo(RADAR_URL).map(({ outcome, resourceType }) => ({ outcome, resourceType })),
-        ).toEqual([{ outcome: 'stubbed', resourceType: 'image' }]);
+        ).toEqual([{ outcome: 'stubbed', resourceType: 'fetch' }]);
+        expect(
+          app.scriptRequests
+            .filter((request) => request.url === RADAR_URL)
+            .map(({ method, headers }) => ({ method, headers })),
+        ).toEqual([{ method: 'GET', headers: {} }]);
+        expect(await loopImage(page).getAttribute('src')).toMatch(/^blob:/);
         await app.screenshot(`radar-${viewport.width}x${viewport.height}`);
         expectQuiet(app);
       });
@@ -243,42 +282,93 @@ test.describe('radar', () => {
 
     await backToWelcome(page, RADAR_TITLE, WASHINGTON.line);
     await watchFor(page);
+    // The second opening showed the loop the memory cache held, without a new fetch.
+    expect(app.requestsTo(RADAR_URL)).toHaveLength(1);
     expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
     expect(app.documentLoads).toBe(1);
     expectQuiet(app);
   });
 
-  test('a 404 for the loop leaves only the spinner', async ({ app, page }) => {
+  const REFUSED: readonly {
+    what: string;
+    stub: NwsStub;
+    consoleErrors: readonly string[];
+  }[] = [
+    {
+      what: 'a 404 with a text body',
+      stub: { url: RADAR_URL, status: 404, contentType: 'text/plain', body: 'Not Found' },
+      consoleErrors: [
+        'Failed to load resource: the server responded with a status of 404 (Not Found)',
+      ],
+    },
+    {
+      what: 'a 404 whose body is a GIF',
+      stub: { url: RADAR_URL, status: 404, document: 'radarLoop600x550' },
+      consoleErrors: [
+        'Failed to load resource: the server responded with a status of 404 (Not Found)',
+      ],
+    },
+    {
+      what: 'a 203 whose body is a GIF',
+      stub: { url: RADAR_URL, status: 203, document: 'radarLoop600x550' },
+      consoleErrors: [],
+    },
+  ];
+
+  for (const { what, stub, consoleErrors } of REFUSED) {
+    test(`${what} for the loop leaves only the spinner`, async ({ app, page }) => {
+      const answers = await watchFetchAnswers(app);
+      await page.clock.install();
+      await open(app, [stub]);
+      await openScreen(page, 'Current Radar', RADAR_TITLE);
+      await expect
+        .poll(() => answers.filter((answer) => answer.url === RADAR_URL))
+        .toEqual([{ url: RADAR_URL, status: stub.status }]);
+      // Longer than the whole fade would last, had the loop loaded; then let the page draw.
+      await page.clock.runFor(1_500);
+      await animationFrames(page);
+      await expect(spinner(page)).toBeVisible();
+      expect(await drawnOpacity(loopLayer(page))).toBe(0);
+      expect(await drawnOpacity(placeholderLayer(page))).toBe(1);
+      expect(await loopPictures(page)).toBe(0);
+      // The answer went no further than the app's own fetch: no <img> was given the loop.
+      expect(app.requestsTo(RADAR_URL).map(({ resourceType }) => resourceType)).toEqual(['fetch']);
+      expect(app.elementLoads.filter((load) => isLoopLoad(load.url))).toEqual([]);
+      // The screen's body, under the header: no text at all.
+      const body = loopLayer(page).locator('..');
+      expect(await body.innerText()).toBe('');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(app.pageErrors).toEqual([]);
+      // The only console error is Chromium's report of a failed answer, which the test provokes.
+      expect(app.consoleErrors).toEqual(consoleErrors);
+    });
+  }
+
+  test('a loop whose server grants this origin no CORS leaves only the spinner', async ({
+    app,
+    page,
+  }) => {
+    const answers = await watchFetchAnswers(app);
     await page.clock.install();
     await open(app, [
-      { url: RADAR_URL, status: 404, contentType: 'text/plain', body: 'Not Found' },
+      {
+        url: RADAR_URL,
+        document: 'radarLoop600x550',
+        headers: { 'Access-Control-Allow-Origin': 'https://radar.weather.gov' },
+      },
     ]);
     await openScreen(page, 'Current Radar', RADAR_TITLE);
-    await loopImageEvent(app, 'error');
-    expect(app.requestsTo(RADAR_URL)).toHaveLength(1);
-    // Longer than the whole fade would last, had the loop loaded; then let the page draw.
+    // The page cannot read the answer, so it cannot know its status: it shows nothing.
+    await expect
+      .poll(() => answers.filter((answer) => answer.url === RADAR_URL))
+      .toEqual([{ url: RADAR_URL, status: null }]);
     await page.clock.runFor(1_500);
     await animationFrames(page);
     await expect(spinner(page)).toBeVisible();
     expect(await drawnOpacity(loopLayer(page))).toBe(0);
-    // No picture in the loop layer (expo-image drops an <img> that failed to load).
-    const drawnPictures = await loopLayer(page)
-      .locator('img')
-      .evaluateAll(
-        (images) =>
-          images.filter((image) => image instanceof HTMLImageElement && image.naturalWidth > 0)
-            .length,
-      );
-    expect(drawnPictures).toBe(0);
-    // The screen's body, under the header: no text at all.
-    const body = loopLayer(page).locator('..');
-    expect(await body.innerText()).toBe('');
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await loopPictures(page)).toBe(0);
+    expect(app.requestsTo(RADAR_URL).map(({ resourceType }) => resourceType)).toEqual(['fetch']);
     expect(app.pageErrors).toEqual([]);
-    // The one console error is Chromium's report of the failed image, which this test provokes.
-    expect(app.consoleErrors).toEqual([
-      'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    ]);
   });
 });
 

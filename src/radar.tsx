@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Spinner } from './ui/spinner';
@@ -8,6 +8,9 @@ import { NWS_RADAR_BASE } from './weatherapistuff';
 export interface RadarScreenProps {
   readonly station: string;
 }
+
+/** The radar screen: the phone's here, the browser's in radar.web.tsx. */
+export type RadarScreenView = (props: RadarScreenProps) => ReactNode;
 
 // A surrogate pair, or a surrogate alone.
 const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
@@ -27,42 +30,53 @@ export function radarAddress(station: string): string {
 export const TRANSPARENT_PIXEL =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
+/** How many images, and how many bytes of them, the image loading keeps in memory. */
+export const MEMORY_CACHE_LIMITS = { images: 1000, bytes: 100 * 1024 * 1024 } as const;
+
+// The image loading's memory cache is the app's, shared by every picture. Only the iOS module
+// can be told its limits (the Android one has no such call, and would throw): on Android Glide
+// sizes it from the screen and the app's memory class.
+if (Platform.OS === 'ios') {
+  Image.configureCache({
+    maxMemoryCount: MEMORY_CACHE_LIMITS.images,
+    maxMemoryCost: MEMORY_CACHE_LIMITS.bytes,
+  });
+}
+
 const FADE = {
   placeholderOut: { duration: 300, easing: Easing.bezier(0, 0, 0.58, 1) },
   loopDelay: 300,
   loopIn: { duration: 700, easing: Easing.bezier(0.42, 0, 1, 1) },
 } as const;
 
-// Addresses whose loop this run has already shown. The web reports no memory-cache hits, so
-// this is how a second opening there knows to skip the fade.
-const shownThisRun = new Set<string>();
-
-const useNativeDriver = Platform.OS !== 'web';
-
-export function RadarScreen({ station }: RadarScreenProps) {
+export const RadarScreen: RadarScreenView = ({ station }) => {
   const address = radarAddress(station);
-  // One animation state per screen, decided when it is first drawn: redraws keep it, and keep
-  // the source object, so the image is never asked to load again.
-  const [seen] = useState(() => shownThisRun.has(address));
-  const [placeholderOpacity] = useState(() => new Animated.Value(seen ? 0 : 1));
-  const [loopOpacity] = useState(() => new Animated.Value(seen ? 1 : 0));
-  const faded = useRef(seen);
+  // One animation state per screen: redraws keep it, and keep the source object, so the
+  // image is never asked to load again.
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [loopOpacity] = useState(() => new Animated.Value(0));
+  const shown = useRef(false);
   const source = useMemo(() => ({ uri: address }), [address]);
 
   const onLoad = (event: ImageLoadEventData) => {
-    if (faded.current) return;
-    faded.current = true;
-    shownThisRun.add(address);
+    if (shown.current) return;
+    shown.current = true;
+    // A loop the memory cache still held shows at once; one it has dropped is fetched again,
+    // and fades in like a first one.
     if (event.cacheType === 'memory') {
       placeholderOpacity.setValue(0);
       loopOpacity.setValue(1);
       return;
     }
     Animated.parallel([
-      Animated.timing(placeholderOpacity, { toValue: 0, ...FADE.placeholderOut, useNativeDriver }),
+      Animated.timing(placeholderOpacity, {
+        toValue: 0,
+        ...FADE.placeholderOut,
+        useNativeDriver: true,
+      }),
       Animated.sequence([
         Animated.delay(FADE.loopDelay),
-        Animated.timing(loopOpacity, { toValue: 1, ...FADE.loopIn, useNativeDriver }),
+        Animated.timing(loopOpacity, { toValue: 1, ...FADE.loopIn, useNativeDriver: true }),
       ]),
     ]).start();
   };
@@ -85,6 +99,7 @@ export function RadarScreen({ station }: RadarScreenProps) {
           source={source}
           style={styles.fill}
           contentFit="scale-down"
+          // Kept in memory for the run, never on disk.
           cachePolicy="memory"
           onLoad={onLoad}
           accessibilityLabel={`Radar loop for ${station}`}
@@ -93,7 +108,7 @@ export function RadarScreen({ station }: RadarScreenProps) {
       </Animated.View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -6,6 +6,7 @@ import { MyApp } from '../src/main';
 import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
 import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
 import { answerByAddress } from './nws_stub';
+import { RADAR_ADDRESSES } from './radar_addresses';
 import { settle } from './render';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
@@ -43,19 +44,7 @@ function loaded(station: string, cacheType: 'none' | 'disk' | 'memory' = 'none')
 }
 
 describe('radar address', () => {
-  test.each([
-    ['KLWX', 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif'],
-    ['PGUA', 'https://radar.weather.gov/ridge/standard/PGUA_loop.gif'],
-    ['', 'https://radar.weather.gov/ridge/standard/_loop.gif'],
-    ['../x', 'https://radar.weather.gov/ridge/standard/..%2Fx_loop.gif'],
-    ['a?b#', 'https://radar.weather.gov/ridge/standard/a%3Fb%23_loop.gif'],
-    ['KL WX', 'https://radar.weather.gov/ridge/standard/KL%20WX_loop.gif'],
-    // A lone surrogate, trailing or leading, names no loop; a whole pair is kept as UTF-8.
-    ['K\udfffX', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BDX_loop.gif'],
-    ['K\ud800', 'https://radar.weather.gov/ridge/standard/K%EF%BF%BD_loop.gif'],
-    ['\udfff\ud800', 'https://radar.weather.gov/ridge/standard/%EF%BF%BD%EF%BF%BD_loop.gif'],
-    ['K\ud83c\udf27', 'https://radar.weather.gov/ridge/standard/K%F0%9F%8C%A7_loop.gif'],
-  ])('%j loads %s', (station, address) => {
+  test.each(RADAR_ADDRESSES)('%j loads %s', (station, address) => {
     expect(radarAddress(station)).toBe(address);
   });
 });
@@ -125,12 +114,44 @@ describe('radar screen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  test('a loop this run has shown shows at once the next time, with no fade', () => {
+  test('a second opening waits for the image loading: it fades in again unless memory held it', () => {
     const first = render(<RadarScreen station="PGUA" />);
     loaded('PGUA');
     act(() => jest.advanceTimersByTime(1000));
     first.unmount();
+
+    // Whatever this run has shown, only the image loading knows whether memory still holds it.
+    const second = render(<RadarScreen station="PGUA" />);
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    loaded('PGUA', 'memory');
+    expect(placeholder()).toBe(0);
+    expect(loop()).toBe(1);
+    second.unmount();
+
+    // The cache has dropped it since: it is fetched again, and fades in like a first one.
     render(<RadarScreen station="PGUA" />);
+    loaded('PGUA', 'none');
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    act(() => jest.advanceTimersByTime(650));
+    expect(loop()).toBeCloseTo(easeIn(0.5), 1);
+    act(() => jest.advanceTimersByTime(350));
+    expect(placeholder()).toBe(0);
+    expect(loop()).toBe(1);
+  });
+
+  test.each([
+    ['the network', 'none'],
+    ['a disk cache', 'disk'],
+  ] as const)('a loop from %s fades in; only one from memory shows at once', (_from, cacheType) => {
+    render(<RadarScreen station="KTLH" />);
+    loaded('KTLH', cacheType);
+    expect(placeholder()).toBe(1);
+    expect(loop()).toBe(0);
+    act(() => jest.advanceTimersByTime(150));
+    expect(placeholder()).toBeCloseTo(1 - easeOut(0.5), 1);
+    act(() => jest.advanceTimersByTime(850));
     expect(placeholder()).toBe(0);
     expect(loop()).toBe(1);
   });
@@ -140,6 +161,22 @@ describe('radar screen', () => {
     loaded('KTLH', 'memory');
     expect(placeholder()).toBe(0);
     expect(loop()).toBe(1);
+  });
+
+  test.each([
+    ['KLWX', 'Radar loop for KLWX'],
+    ['', 'Radar loop for '],
+    [' klwx ', 'Radar loop for  klwx '],
+  ])('the loop of %j is labelled %j for a screen reader', (station, label) => {
+    render(<RadarScreen station={station} />);
+    const loopImage = screen.getByTestId('radar-loop');
+    expect(loopImage.props.accessibilityLabel).toBe(label);
+    expect(screen.getByLabelText(label, { exact: true })).toBe(loopImage);
+  });
+
+  test('the loop is kept in the memory cache for the run, and never on disk', () => {
+    render(<RadarScreen station="KLWX" />);
+    expect(screen.getByTestId('radar-loop').props.cachePolicy).toBe('memory');
   });
 
   test('a failed load keeps the spinner and shows no text', () => {
@@ -160,5 +197,38 @@ describe('radar screen', () => {
     const source = loopImage()?.props.source;
     view.rerender(<RadarScreen station="KOKX" />);
     expect(loopImage()?.props.source).toBe(source);
+  });
+});
+
+describe('the memory cache of the image loading', () => {
+  /** Loads the radar unit afresh on `os`, and gives what it asked the image cache for. */
+  function cacheSettingsOn(os: 'ios' | 'android') {
+    let calls: unknown[][] = [];
+    jest.isolateModules(() => {
+      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+      const was = Platform.OS;
+      const { Image: IsolatedImage } =
+        jest.requireActual<typeof import('expo-image')>('expo-image');
+      const configure = jest.spyOn(IsolatedImage, 'configureCache').mockImplementation(() => {});
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      try {
+        jest.requireActual('../src/radar');
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: was, configurable: true });
+      }
+      calls = configure.mock.calls;
+      configure.mockRestore();
+    });
+    return calls;
+  }
+
+  test('holds at most 1000 images and 100 MiB on iOS', () => {
+    expect(cacheSettingsOn('ios')).toEqual([
+      [{ maxMemoryCount: 1000, maxMemoryCost: 100 * 1024 * 1024 }],
+    ]);
+  });
+
+  test('is left to Glide on Android, whose module has no such setting', () => {
+    expect(cacheSettingsOn('android')).toEqual([]);
   });
 });

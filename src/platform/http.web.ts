@@ -37,3 +37,25 @@ export async function fetchAppFile(origin: string, path: string): Promise<string
     return null;
   }
 }
+
+/**
+ * GETs a picture of another origin for the page to show, or null when there is none to show.
+ * An <img> shows whatever body decodes, whatever the status, and does not let the page see
+ * that status; here only a 200 gives the bytes. It adds no header (a plain GET needs no CORS
+ * preflight) and keeps nothing in the browser's cache. Null also covers an answer the page may
+ * not read (a server that grants this origin no CORS, which the browser does not tell apart
+ * from no network) and a body that broke off. It rejects only when `signal` aborts it.
+ */
+export async function fetchPicture(address: string, signal: AbortSignal): Promise<Blob | null> {
+  try {
+    const response = await fetch(address, { method: 'GET', cache: 'no-store', signal });
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      return null;
+    }
+    return await response.blob();
+  } catch (cause) {
+    if (signal.aborted) throw cause;
+    return null;
+  }
+}
