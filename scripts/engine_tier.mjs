@@ -19,6 +19,7 @@
 // 0.12 also lacks Intl, Array.prototype.at and \p{...} escapes in regular expressions (named
 // groups Babel lowers); the data layer uses none of them, and code that did would fail here.
 import { transformAsync } from '@babel/core';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
