@@ -352,13 +352,40 @@ function generatedDateTimes(): string[] {
         ? whole.slice(0, where) + whole.slice(where + 1)
         : whole.slice(0, where) + put + whole.slice(where);
     });
-  // Before the zones' standard offsets, local time is each engine's guess (local mean time,
-  // or not): a zoneless text is kept only in a year from 1900 on.
+  // Before 1970 local time is each engine's guess (local mean time or not, daylight saving as
+  // today or as it was): a zoneless text is kept only in a year from 1970 on.
   const zoned = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
-  const modern = /^(?:19|[2-9]\d)\d\d/;
+  const modern = /^(?:19[7-9]|[2-9]\d\d)\d/;
   return fc
     .sample(text, { seed: SEED, numRuns: SAMPLES })
     .filter((t) => modern.test(t) || (zoned.test(t) && /[Tt ]\d/.test(t)));
+}
+
+/**
+ * The calendar's edges: the last days of every month, in leap years and in the century years
+ * that are or are not leap years, and the days 00 and 32, zoned and (from 1970 on, where the
+ * engines agree on local time) zoneless. One case per month of a year.
+ */
+function calendarCases(): EngineCase[] {
+  const years = [1600, 1700, 1800, 1900, 2000, 2023, 2024, 2100, 2400];
+  const days = ['00', '01', '28', '29', '30', '31', '32'];
+  return years.flatMap((year) =>
+    Array.from({ length: 12 }, (_, m) => {
+      const month = String(m + 1).padStart(2, '0');
+      const texts = days.flatMap((day) => [
+        `${year}-${month}-${day}T12:00:00Z`,
+        `${year}${month}${day}T120000+0530`,
+        ...(year >= 1970 ? [`${year}-${month}-${day}T12:00`] : []),
+      ]);
+      const each = (parse: (text: string) => number | null) =>
+        texts.map((text) => `${text} ${timeText(parse(text))}`).join(', ');
+      return {
+        id: `date-time calendar ${year}-${month}`,
+        run: () => each(parseDateTime),
+        oracle: () => each(dateTimeOracle),
+      };
+    }),
+  );
 }
 
 const timeText = (time: number | null) => (time === null ? 'null' : String(time));
@@ -379,6 +406,7 @@ function dateTimeCases(): EngineCase[] {
       run: () => timeText(parseDateTime(text)),
       oracle: () => timeText(dateTimeOracle(text)),
     })),
+    ...calendarCases(),
     ...generatedDateTimes().map((text, i) => ({
       id: `date-time generated ${i} ${JSON.stringify(text)}`,
       run: () => timeText(parseDateTime(text)),
