@@ -30,6 +30,7 @@ import {
   answerOracle,
   dateTimeOracle,
   decodeOracle,
+  hourMinuteOracle,
   integerTextOracle,
   numberTextOracle,
   readOracle,
@@ -388,6 +389,18 @@ function calendarCases(): EngineCase[] {
   );
 }
 
+/** The local hour and minute of every minute of a day, 2024-07-15 UTC. */
+function dayOfMinutes(clock: (time: number) => string): string {
+  const start = Date.UTC(2024, 6, 15);
+  return Array.from({ length: 24 * 60 }, (_, k) => clock(start + k * 60_000)).join(' ');
+}
+
+/** An instant, and from 1970 to 2100 (where the engines agree on local time) its clock. */
+function shownTime(time: number | null, clock: (time: number) => string): string {
+  if (time === null || time < 0 || time >= Date.UTC(2100, 0, 1)) return timeText(time);
+  return `${time} shows ${clock(time)}`;
+}
+
 const timeText = (time: number | null) => (time === null ? 'null' : String(time));
 
 /** The date-time examples that mean the same instant in every time zone. */
@@ -407,10 +420,15 @@ function dateTimeCases(): EngineCase[] {
       oracle: () => timeText(dateTimeOracle(text)),
     })),
     ...calendarCases(),
+    {
+      id: 'date-time every minute of a day shows on the local clock',
+      run: () => dayOfMinutes(localHourMinute),
+      oracle: () => dayOfMinutes(hourMinuteOracle),
+    },
     ...generatedDateTimes().map((text, i) => ({
       id: `date-time generated ${i} ${JSON.stringify(text)}`,
-      run: () => timeText(parseDateTime(text)),
-      oracle: () => timeText(dateTimeOracle(text)),
+      run: () => shownTime(parseDateTime(text), localHourMinute),
+      oracle: () => shownTime(dateTimeOracle(text), hourMinuteOracle),
     })),
     {
       id: 'date-time common shape across centuries and offsets',

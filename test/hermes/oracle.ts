@@ -237,6 +237,13 @@ function instant(year: number, month: number, day: number, clock: Clock): number
   return Math.abs(time) <= 8.64e15 ? time : null;
 }
 
+/** The local hour and minute of an instant, each of two digits. */
+export function hourMinuteOracle(time: number): string {
+  const date = new Date(time);
+  const digits = (n: number) => `${Math.floor(n / 10)}${n % 10}`;
+  return `${digits(date.getHours())}:${digits(date.getMinutes())}`;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Media types and charsets
 
