@@ -8,7 +8,7 @@ import {
   REFUSED_DATE_TIMES,
   ZONELESS_CLOCKS,
 } from '../date_time_cases';
-import { checkMutations, mutation, mutator, outcome, SEED } from '../mutations';
+import { checkMutations, mutation, mutator, outcome, SEED, type Mutation } from '../mutations';
 import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from '../number_text_cases';
 import {
   at,
@@ -199,6 +199,51 @@ function mutationCases(): EngineCase[] {
       })),
     ];
   });
+}
+
+type Step = string | number;
+
+/** Every place in a JSON value, children before their parent, as the mutations count them. */
+function placesOf(value: unknown, at: Step[] = [], out: Step[][] = []): Step[][] {
+  if (Array.isArray(value)) value.forEach((item, i) => placesOf(item, [...at, i], out));
+  else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) placesOf(item, [...at, key], out);
+  }
+  if (at.length > 0) out.push(at);
+  return out;
+}
+
+/**
+ * Every key of each reader's documents taken out, made null, and given a text and an integer
+ * in its place: the oracle knows from the reader's tables which of them each reader refuses,
+ * and with which key path. Inside arrays only the first element's places, which name every key.
+ */
+function placeCases(): EngineCase[] {
+  const mutate = mutator(new Map(ANSWER_NAMES.map((name) => [name, NWS_ANSWERS[name].body])));
+  const changes: readonly Mutation[] = [
+    { kind: 'delete', pick: 0 },
+    { kind: 'null', pick: 0 },
+    { kind: 'swap', pick: 0, other: 0 },
+    { kind: 'swap', pick: 0, other: 1 },
+  ];
+  return READERS.flatMap(([kind, reader]) =>
+    ANSWER_NAMES.filter((name) => NWS_ANSWERS[name].kind === kind).flatMap((name) =>
+      placesOf(JSON.parse(NWS_ANSWERS[name].body)).flatMap((path, pick) => {
+        if (path.some((step) => typeof step === 'number' && step > 0)) return [];
+        return changes.map((change) => {
+          const m = { ...change, pick };
+          return {
+            id: `place ${kind} ${name} ${path.join('.')} ${m.kind}${m.kind === 'swap' ? m.other : ''}`,
+            run: () => {
+              const { record, failure } = outcome(reader, mutate(name, m));
+              return failure === undefined ? verdict(() => record) : `failure: ${failure}`;
+            },
+            oracle: () => answerOracle(kind, mutate(name, m), 'application/geo+json'),
+          };
+        });
+      }),
+    ),
+  );
 }
 
 /** Bodies near and across the edges of UTF-8, through the charset rule. */
@@ -527,6 +572,7 @@ export function engineCases(): EngineCase[] {
     ...readerCases(),
     ...exactnessCases(),
     ...mutationCases(),
+    ...placeCases(),
     ...utf8Cases(),
     ...dateTimeCases(),
     ...numberTextCases(),
