@@ -15,7 +15,7 @@
 //   for the legacy Hermes ("hermes-v0" of babel-preset-expo);
 // - TextEncoder: the tier's own code needs one (test/hermes/engine_shims.ts); the app has none;
 // - TextDecoder: the app's own strict decoder (src/nws/utf8.ts) runs where the engine has none,
-//   so under Hermes 0.12 the charset cases check it against Node's TextDecoder.
+//   so under Hermes 0.12 the charset cases check it against their tables and the oracle.
 // 0.12 also lacks Intl, Array.prototype.at and \p{...} escapes in regular expressions (named
 // groups Babel lowers); the data layer uses none of them, and code that did would fail here.
 import { transformAsync } from '@babel/core';
