@@ -1,7 +1,10 @@
 // The engine tier: the data layer (JSON with its exactness rule, charsets, the three readers,
 // date-time and number text) bundled into one script and run under Hermes, the engine of the
-// phone, and under Node; every case must give the same verdict on both, and the verdict its
-// table expects. See test/hermes/. Prints "N passed, N failed"; exits non-zero on a failure.
+// phone, and under Node, in three time zones. Every case carries its answer: the one its table
+// gives, or, for a generated case, the one an independent oracle works out under Node
+// (test/hermes/oracle.ts). Each engine's verdict must be that answer, so a fault that both
+// engines share fails too, and the two engines must give the same verdict. See test/hermes/.
+// Prints "N passed, N failed"; exits non-zero on a failure.
 //
 // The Hermes here is the host VM of the npm package hermes-engine-cli (0.12), older than the
 // app's (React Native's Hermes V1). Where it lacks what the app's engine has, this tier
@@ -12,11 +15,12 @@
 //   for the legacy Hermes ("hermes-v0" of babel-preset-expo);
 // - TextEncoder: the tier's own code needs one (test/hermes/engine_shims.ts); the app has none;
 // - TextDecoder: the app's own strict decoder (src/nws/utf8.ts) runs where the engine has none,
-//   so under Hermes 0.12 the charset cases check it against Node's TextDecoder.
+//   so under Hermes 0.12 the charset cases check it against their tables and the oracle.
 // 0.12 also lacks Intl, Array.prototype.at and \p{...} escapes in regular expressions (named
 // groups Babel lowers); the data layer uses none of them, and code that did would fail here.
 import { transformAsync } from '@babel/core';
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -36,7 +40,7 @@ export const HERMES = join(
   ...(HERMES_BINARIES[process.platform] ?? HERMES_BINARIES.linux),
 );
 
-// The cases that do not depend on the clock run in the first zone; each zone runs its own.
+// Every case runs on a clock set to each zone, with that zone's own date-time cases besides.
 const ZONES = ['America/New_York', 'UTC', 'Pacific/Guam'];
 // Packages the tier's script may hold: the property tests' generator and its random source.
 const ALLOWED_PACKAGES = new Set(['fast-check', 'pure-rand']);
@@ -100,41 +104,92 @@ export async function forHermes(code) {
   return result.code;
 }
 
+/** Runs one engine on one script; gives its verdicts by case, once it has ended. */
 function runEngine(command, args, zone) {
-  const run = spawnSync(command, args, {
-    encoding: 'utf8',
-    env: { ...process.env, TZ: zone },
-    maxBuffer: 1 << 30,
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env: { ...process.env, TZ: zone } });
+    const stdout = [];
+    const stderr = [];
+    child.stdout.on('data', (chunk) => stdout.push(chunk));
+    child.stderr.on('data', (chunk) => stderr.push(chunk));
+    const finish = (status, error) => {
+      const lines = Buffer.concat(stdout)
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line !== '');
+      const end = lines.at(-1)?.match(/^END (\d+)$/);
+      const verdicts = new Map();
+      for (const line of lines.slice(0, end ? -1 : undefined)) {
+        const [id, verdict, view, expected, oracle] = JSON.parse(line);
+        verdicts.set(id, { verdict, view, expected, oracle });
+      }
+      const complete =
+        status === 0 && end !== null && end !== undefined && Number(end[1]) === verdicts.size;
+      resolve({
+        verdicts,
+        complete,
+        status,
+        stderr: Buffer.concat(stderr).toString('utf8') || String(error ?? ''),
+      });
+    };
+    child.on('error', (error) => finish(null, error));
+    child.on('close', (status) => finish(status));
   });
-  const lines = (run.stdout ?? '').split('\n').filter((line) => line !== '');
-  const end = lines.at(-1)?.match(/^END (\d+)$/);
-  const verdicts = new Map();
-  for (const line of lines.slice(0, end ? -1 : undefined)) {
-    const [id, verdict, expected] = JSON.parse(line);
-    verdicts.set(id, { verdict, expected });
-  }
-  const complete =
-    run.status === 0 && end !== null && end !== undefined && Number(end[1]) === verdicts.size;
-  return { verdicts, complete, status: run.status, stderr: run.stderr ?? String(run.error ?? '') };
 }
 
-const settings = (zone, everyCase) => `var ENGINE_TIER = ${JSON.stringify({ zone, everyCase })};\n`;
+const settings = (zone, oracle) => `var ENGINE_TIER = ${JSON.stringify({ zone, oracle })};\n`;
+
+/** What is wrong with one case in one zone: nothing, or each problem in words. */
+function problemsOf(n, h) {
+  const problems = [];
+  if (n === undefined) problems.push('Node did not run it');
+  if (h === undefined) problems.push('Hermes did not run it');
+  if (n && h && n.verdict !== h.verdict) {
+    problems.push(`Node gives ${JSON.stringify(n.verdict)}, Hermes ${JSON.stringify(h.verdict)}`);
+  }
+  const expected = n?.expected ?? h?.expected ?? null;
+  const oracle = n?.oracle ?? null;
+  if (n && h && n.expected !== h.expected) problems.push('the engines read different tables');
+  if (n && expected === null && oracle === null) problems.push('no expected answer');
+  for (const [name, run] of [
+    ['Node', n],
+    ['Hermes', h],
+  ]) {
+    if (run === undefined) continue;
+    if (expected !== null && run.verdict !== expected) {
+      problems.push(
+        `${name} gives ${JSON.stringify(run.verdict)}, expected ${JSON.stringify(expected)}`,
+      );
+    }
+    if (oracle !== null && run.view !== oracle) {
+      problems.push(
+        `${name} gives ${JSON.stringify(run.view)}, the oracle ${JSON.stringify(oracle)}`,
+      );
+    }
+  }
+  return problems;
+}
 
 async function main() {
   const code = await bundle();
   const hermesCode = await forHermes(code);
   mkdirSync(out, { recursive: true });
 
-  let passed = 0;
-  const failures = [];
-  for (const [index, zone] of ZONES.entries()) {
-    const prefix = settings(zone, index === 0);
+  const runs = ZONES.map(async (zone, index) => {
     const nodeFile = join(out, `node-${index}.js`);
     const hermesFile = join(out, `hermes-${index}.js`);
-    writeFileSync(nodeFile, prefix + code);
-    writeFileSync(hermesFile, prefix + hermesCode);
-    const node = runEngine(process.execPath, [nodeFile], zone);
-    const hermes = runEngine(HERMES, ['-w', hermesFile], zone);
+    writeFileSync(nodeFile, settings(zone, true) + code);
+    writeFileSync(hermesFile, settings(zone, false) + hermesCode);
+    const [node, hermes] = await Promise.all([
+      runEngine(process.execPath, [nodeFile], zone),
+      runEngine(HERMES, ['-w', hermesFile], zone),
+    ]);
+    return { zone, node, hermes };
+  });
+
+  let passed = 0;
+  const failures = [];
+  for (const { zone, node, hermes } of await Promise.all(runs)) {
     for (const [name, run] of [
       ['Node', node],
       ['Hermes', hermes],
@@ -147,28 +202,7 @@ async function main() {
     }
     const ids = new Set([...node.verdicts.keys(), ...hermes.verdicts.keys()]);
     for (const id of ids) {
-      const n = node.verdicts.get(id);
-      const h = hermes.verdicts.get(id);
-      const expected = n?.expected ?? h?.expected ?? null;
-      const problems = [];
-      if (n === undefined) problems.push('Node did not run it');
-      if (h === undefined) problems.push('Hermes did not run it');
-      if (n && h && n.verdict !== h.verdict)
-        problems.push(
-          `Node gives ${JSON.stringify(n.verdict)}, Hermes ${JSON.stringify(h.verdict)}`,
-        );
-      if (expected !== null) {
-        for (const [name, run] of [
-          ['Node', n],
-          ['Hermes', h],
-        ]) {
-          if (run && run.verdict !== expected) {
-            problems.push(
-              `${name} gives ${JSON.stringify(run.verdict)}, expected ${JSON.stringify(expected)}`,
-            );
-          }
-        }
-      }
+      const problems = problemsOf(node.verdicts.get(id), hermes.verdicts.get(id));
       if (problems.length === 0) passed++;
       else failures.push(`${id} (${zone}): ${problems.join('; ')}`);
     }

@@ -8,7 +8,7 @@ import {
   REFUSED_DATE_TIMES,
   ZONELESS_CLOCKS,
 } from '../date_time_cases';
-import { checkMutations, mutation, mutator, outcome, SEED } from '../mutations';
+import { checkMutations, mutation, mutator, outcome, SEED, type Mutation } from '../mutations';
 import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from '../number_text_cases';
 import {
   at,
@@ -19,8 +19,24 @@ import {
   washingtonDcHourly,
   washingtonDcPoint,
   type AnswerName,
-  type DocumentKind,
 } from '../nws_documents';
+import {
+  ASCII_BODIES,
+  CHARSET_SELECTIONS,
+  INVALID_MEDIA_TYPES,
+  UTF8_BODIES,
+} from './decoding_cases';
+import {
+  answerOracle,
+  dateTimeOracle,
+  decodeOracle,
+  hourMinuteOracle,
+  integerTextOracle,
+  numberTextOracle,
+  readOracle,
+  type ReaderKind,
+} from './oracle';
+import { hex, recordText, recordVerdict } from './verdicts';
 import {
   charsetFor,
   decodeDocument,
@@ -37,15 +53,21 @@ import {
 } from './data_layer';
 
 /**
- * The cases that the engine tier runs on each engine. Each gives a verdict text; the runner
- * compares the verdicts of Hermes with those of Node for the same cases, and with the
- * expected text where a table gives one.
+ * The cases that the engine tier runs on each engine. Each gives a verdict text, and each
+ * carries what it must give: the expected text of its table, or, for a case the tier
+ * generates, an oracle (./oracle.ts) that works the answer out without the app's code. The
+ * runner also compares the verdicts of Hermes with those of Node.
  */
 export interface EngineCase {
   readonly id: string;
   readonly run: () => string;
-  /** What the case must give, from a table; without it only the engines are compared. */
+  /** What the case must give, from a table. */
   readonly expected?: string;
+  /**
+   * What the case must give, worked out independently; run under Node only. It speaks for the
+   * verdict as `oracleView` shows it.
+   */
+  readonly oracle?: () => string;
 }
 
 /**
@@ -54,43 +76,17 @@ export interface EngineCase {
  */
 export const SAMPLES = Number(process.env.FC_RUNS ?? 400);
 
-/** A 53-bit hash, so that a large record's verdict stays short. */
-function digest(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16);
-}
-
-/** A record written out in full: 64-bit integers as digits with "n", every double exactly. */
-function recordText(record: unknown): string {
-  return JSON.stringify(record, (_key, value: unknown) => {
-    if (typeof value === 'bigint') return `${value}n`;
-    if (typeof value === 'number') return Object.is(value, -0) ? '-0' : String(value);
-    return value;
-  });
-}
-
 /** A record as its length and digest; a failure as its text; anything else as what it was. */
 function verdict(run: () => unknown): string {
   try {
-    const record = recordText(run());
-    return record.length <= 200
-      ? `record ${record}`
-      : `record of ${record.length} #${digest(record)}`;
+    return recordVerdict(run());
   } catch (failure) {
     if (failure instanceof WeatherError) return `failure: ${failure.message}`;
     return `error: ${String(failure)}`;
   }
 }
 
-const READERS: readonly (readonly [DocumentKind, DocumentReader<unknown>])[] = [
+const READERS: readonly (readonly [ReaderKind, DocumentReader<unknown>])[] = [
   ['point', FindForecast.fromJson],
   ['daily', Forecast.fromJson],
   ['hourly', HourlyWeather.fromJson],
@@ -108,6 +104,7 @@ function readerCases(): EngineCase[] {
       id: `reader ${kind} ${name}`,
       run: () =>
         verdict(() => reader(decodeDocument(decodeText(utf8(body), charsetFor(contentType))))),
+      oracle: () => answerOracle(kind, utf8(body), contentType),
     }));
   });
 }
@@ -148,6 +145,8 @@ function exactnessCases(): EngineCase[] {
       {
         id: `exactness temperature ${lexeme}`,
         expected: expect('properties.periods[0].temperature'),
+        // A success shows as the value alone; the oracle speaks for the failures.
+        oracle: shown === undefined ? () => readOracle('hourly', hourly) : undefined,
         run: () => {
           try {
             const record = HourlyWeather.fromJson(decodeDocument(hourly));
@@ -164,6 +163,7 @@ function exactnessCases(): EngineCase[] {
         // The point record holds no grid, so a success shows as the whole record.
         expected: shown?.endsWith('n') ? undefined : expect('properties.gridX'),
         run: () => read(FindForecast.fromJson, point),
+        oracle: () => readOracle('point', point),
       },
     ];
   });
@@ -195,9 +195,55 @@ function mutationCases(): EngineCase[] {
           const { record, failure } = outcome(reader, mutate(name, m));
           return failure === undefined ? verdict(() => record) : `failure: ${failure}`;
         },
+        oracle: () => answerOracle(kind, mutate(name, m), 'application/geo+json'),
       })),
     ];
   });
+}
+
+type Step = string | number;
+
+/** Every place in a JSON value, children before their parent, as the mutations count them. */
+function placesOf(value: unknown, at: Step[] = [], out: Step[][] = []): Step[][] {
+  if (Array.isArray(value)) value.forEach((item, i) => placesOf(item, [...at, i], out));
+  else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) placesOf(item, [...at, key], out);
+  }
+  if (at.length > 0) out.push(at);
+  return out;
+}
+
+/**
+ * Every key of each reader's documents taken out, made null, and given a text and an integer
+ * in its place: the oracle knows from the reader's tables which of them each reader refuses,
+ * and with which key path. Inside arrays only the first element's places, which name every key.
+ */
+function placeCases(): EngineCase[] {
+  const mutate = mutator(new Map(ANSWER_NAMES.map((name) => [name, NWS_ANSWERS[name].body])));
+  const changes: readonly Mutation[] = [
+    { kind: 'delete', pick: 0 },
+    { kind: 'null', pick: 0 },
+    { kind: 'swap', pick: 0, other: 0 },
+    { kind: 'swap', pick: 0, other: 1 },
+  ];
+  return READERS.flatMap(([kind, reader]) =>
+    ANSWER_NAMES.filter((name) => NWS_ANSWERS[name].kind === kind).flatMap((name) =>
+      placesOf(JSON.parse(NWS_ANSWERS[name].body)).flatMap((path, pick) => {
+        if (path.some((step) => typeof step === 'number' && step > 0)) return [];
+        return changes.map((change) => {
+          const m = { ...change, pick };
+          return {
+            id: `place ${kind} ${name} ${path.join('.')} ${m.kind}${m.kind === 'swap' ? m.other : ''}`,
+            run: () => {
+              const { record, failure } = outcome(reader, mutate(name, m));
+              return failure === undefined ? verdict(() => record) : `failure: ${failure}`;
+            },
+            oracle: () => answerOracle(kind, mutate(name, m), 'application/geo+json'),
+          };
+        });
+      }),
+    ),
+  );
 }
 
 /** Bodies near and across the edges of UTF-8, through the charset rule. */
@@ -236,7 +282,48 @@ function utf8Cases(): EngineCase[] {
     ...bodies.map((body, i) => ({
       id: `utf-8 ${i} [${Array.from(body).join(',')}]`,
       run: () => decodeVerdict(() => decodeText(body, 'utf-8')),
+      oracle: () => decodeOracle(body, 'utf-8'),
     })),
+    ...decodingTableCases(),
+  ];
+}
+
+/** The rows of the decoding tables, each with the verdict its row gives. */
+function decodingTableCases(): EngineCase[] {
+  const utf8Failure = (bytes: readonly number[], at: number) =>
+    `failure: The answer is not valid UTF-8 text: byte ${at} (0x${hex(bytes[at] ?? 0)}) is malformed.`;
+  const latin1 = Uint8Array.from({ length: 256 }, (_, i) => i);
+  return [
+    ...UTF8_BODIES.map(([name, bytes, decoded]) => ({
+      id: `utf-8 table: ${name} [${bytes.join(',')}]`,
+      expected: typeof decoded === 'string' ? `text ${decoded}` : utf8Failure(bytes, decoded),
+      run: () => decodeVerdict(() => decodeText(Uint8Array.from(bytes), 'utf-8')),
+      oracle: () => decodeOracle(Uint8Array.from(bytes), 'utf-8'),
+    })),
+    ...CHARSET_SELECTIONS.map(([type, charset]) => ({
+      id: `charset ${JSON.stringify(type)} selects`,
+      expected: `text ${charset}`,
+      run: () => decodeVerdict(() => charsetFor(type)),
+    })),
+    ...INVALID_MEDIA_TYPES.map((type) => ({
+      id: `charset ${JSON.stringify(type)} is no media type`,
+      expected: `failure: The answer's Content-Type ${JSON.stringify(type)} is not a valid media type.`,
+      run: () => decodeVerdict(() => charsetFor(type)),
+    })),
+    ...ASCII_BODIES.map(([bytes, decoded]) => ({
+      id: `us-ascii [${bytes.join(',')}]`,
+      expected:
+        typeof decoded === 'string'
+          ? `text ${decoded}`
+          : `failure: The answer is not US-ASCII text: byte ${decoded} is 0x${hex(bytes[decoded] ?? 0)}.`,
+      run: () => decodeVerdict(() => decodeText(Uint8Array.from(bytes), 'us-ascii')),
+      oracle: () => decodeOracle(Uint8Array.from(bytes), 'us-ascii'),
+    })),
+    {
+      id: 'iso-8859-1 maps every byte to the character of the same code',
+      expected: `text ${String.fromCharCode(...latin1)}`,
+      run: () => decodeVerdict(() => decodeText(latin1, 'iso-8859-1')),
+    },
   ];
 }
 
@@ -250,6 +337,115 @@ function decodeVerdict(run: () => string): string {
   }
 }
 
+const twoDigits = (max: number) =>
+  fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+
+/**
+ * Texts near the date-time rule: every field of every width the rule names, at and past the
+ * ends of its range, each separator written or not, and sometimes a character put in or taken
+ * out. Zoneless ones are read on the zone's clock.
+ */
+function generatedDateTimes(): string[] {
+  const year = fc.oneof(
+    fc.integer({ min: 1970, max: 2099 }).map(String),
+    fc.integer({ min: 0, max: 9999 }).map((y) => String(y).padStart(4, '0')),
+    fc.integer({ min: 0, max: 99999 }).map((y) => String(y).padStart(5, '0')),
+    fc.integer({ min: 0, max: 999999 }).map((y) => String(y).padStart(6, '0')),
+  );
+  const month = fc.oneof(twoDigits(13), fc.constantFrom('01', '02', '04', '12'));
+  const day = fc.oneof(twoDigits(32), fc.constantFrom('28', '29', '30', '31'));
+  const fraction = fc.tuple(fc.constantFrom('.', ','), fc.stringMatching(/^\d{1,7}$/));
+  const second = fc.tuple(fc.constantFrom(':', ''), twoDigits(60), fc.option(fraction));
+  const minute = fc.tuple(fc.constantFrom(':', ''), twoDigits(60), fc.option(second));
+  const time = fc.tuple(fc.constantFrom('T', 'T', ' ', 't'), twoDigits(25), fc.option(minute));
+  const offset = fc.tuple(
+    fc.constantFrom('', '', ' '),
+    fc.constantFrom('+', '-'),
+    twoDigits(24),
+    fc.option(fc.tuple(fc.constantFrom(':', ''), twoDigits(60))),
+  );
+  const zone = fc.oneof(
+    fc.constantFrom('Z', 'z', ' Z'),
+    offset.map((parts) => parts.flat().join('')),
+  );
+  const edit = fc.tuple(fc.nat(), fc.constantFrom('', 'x', ' ', 'T', ':', '-', '0', 'Z', '+'));
+  const text = fc
+    .tuple(
+      fc.constantFrom('', '', '', '+', '-'),
+      year,
+      fc.constantFrom('-', '-', ''),
+      month,
+      fc.constantFrom('-', '-', ''),
+      day,
+      fc.option(time, { freq: 4 }),
+      fc.option(zone, { freq: 3 }),
+      fc.option(edit, { freq: 4 }),
+    )
+    .map(([sign, y, sep1, mo, sep2, d, t, z, change]) => {
+      const clock =
+        t === null
+          ? ''
+          : t
+              .flat(4)
+              .filter((part) => part !== null)
+              .join('');
+      const whole = `${sign}${y}${sep1}${mo}${sep2}${d}${clock}${z ?? ''}`;
+      if (change === null) return whole;
+      const [at, put] = change;
+      const where = at % (whole.length + 1);
+      // An empty put takes the character at that place out.
+      return put === ''
+        ? whole.slice(0, where) + whole.slice(where + 1)
+        : whole.slice(0, where) + put + whole.slice(where);
+    });
+  // Before 1970 local time is each engine's guess (local mean time or not, daylight saving as
+  // today or as it was): a zoneless text is kept only in a year from 1970 on.
+  const zoned = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
+  const modern = /^(?:19[7-9]|[2-9]\d\d)\d/;
+  return fc
+    .sample(text, { seed: SEED, numRuns: SAMPLES })
+    .filter((t) => modern.test(t) || (zoned.test(t) && /[Tt ]\d/.test(t)));
+}
+
+/**
+ * The calendar's edges: the last days of every month, in leap years and in the century years
+ * that are or are not leap years, and the days 00 and 32, zoned and (from 1970 on, where the
+ * engines agree on local time) zoneless. One case per month of a year.
+ */
+function calendarCases(): EngineCase[] {
+  const years = [1600, 1700, 1800, 1900, 2000, 2023, 2024, 2100, 2400];
+  const days = ['00', '01', '28', '29', '30', '31', '32'];
+  return years.flatMap((year) =>
+    Array.from({ length: 12 }, (_, m) => {
+      const month = String(m + 1).padStart(2, '0');
+      const texts = days.flatMap((day) => [
+        `${year}-${month}-${day}T12:00:00Z`,
+        `${year}${month}${day}T120000+0530`,
+        ...(year >= 1970 ? [`${year}-${month}-${day}T12:00`] : []),
+      ]);
+      const each = (parse: (text: string) => number | null) =>
+        texts.map((text) => `${text} ${timeText(parse(text))}`).join(', ');
+      return {
+        id: `date-time calendar ${year}-${month}`,
+        run: () => each(parseDateTime),
+        oracle: () => each(dateTimeOracle),
+      };
+    }),
+  );
+}
+
+/** The local hour and minute of every minute of a day, 2024-07-15 UTC. */
+function dayOfMinutes(clock: (time: number) => string): string {
+  const start = Date.UTC(2024, 6, 15);
+  return Array.from({ length: 24 * 60 }, (_, k) => clock(start + k * 60_000)).join(' ');
+}
+
+/** An instant, and from 1970 to 2100 (where the engines agree on local time) its clock. */
+function shownTime(time: number | null, clock: (time: number) => string): string {
+  if (time === null || time < 0 || time >= Date.UTC(2100, 0, 1)) return timeText(time);
+  return `${time} shows ${clock(time)}`;
+}
+
 const timeText = (time: number | null) => (time === null ? 'null' : String(time));
 
 /** The date-time examples that mean the same instant in every time zone. */
@@ -260,11 +456,24 @@ function dateTimeCases(): EngineCase[] {
       id: `date-time accepted ${text}`,
       expected: String(time),
       run: () => timeText(parseDateTime(text)),
+      oracle: () => timeText(dateTimeOracle(text)),
     })),
     ...REFUSED_DATE_TIMES.map((text) => ({
       id: `date-time refused ${JSON.stringify(text)}`,
       expected: 'null',
       run: () => timeText(parseDateTime(text)),
+      oracle: () => timeText(dateTimeOracle(text)),
+    })),
+    ...calendarCases(),
+    {
+      id: 'date-time every minute of a day shows on the local clock',
+      run: () => dayOfMinutes(localHourMinute),
+      oracle: () => dayOfMinutes(hourMinuteOracle),
+    },
+    ...generatedDateTimes().map((text, i) => ({
+      id: `date-time generated ${i} ${JSON.stringify(text)}`,
+      run: () => shownTime(parseDateTime(text), localHourMinute),
+      oracle: () => shownTime(dateTimeOracle(text), hourMinuteOracle),
     })),
     {
       id: 'date-time common shape across centuries and offsets',
@@ -316,6 +525,7 @@ function numberTextCases(): EngineCase[] {
       id: `number text ${text}`,
       expected: text,
       run: () => numberText(value),
+      oracle: () => numberTextOracle(value),
     })),
     ...ROUND_TRIP_VALUES.map((value) => ({
       id: `number text of ${String(value)} reads back`,
@@ -326,7 +536,33 @@ function numberTextCases(): EngineCase[] {
       id: `integer text ${text}`,
       expected: text,
       run: () => integerText(value),
+      oracle: () => integerTextOracle(value),
     })),
+    ...fc
+      .sample(
+        fc.oneof(
+          fc.double(),
+          fc.double({ min: -1e6, max: 1e6 }),
+          fc.integer().map((n) => n / 4),
+          fc.constantFrom(1e-6, 1e-6 - 1e-22, 1e21, 1e21 - 65536, -0, 2 ** 53, 0.5),
+        ),
+        { seed: SEED, numRuns: SAMPLES / 2 },
+      )
+      .map((value, i) => ({
+        id: `number text generated ${i} ${Object.is(value, -0) ? '-0' : String(value)}`,
+        run: () => numberText(value),
+        oracle: () => numberTextOracle(value),
+      })),
+    ...fc
+      .sample(fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }), {
+        seed: SEED,
+        numRuns: SAMPLES / 4,
+      })
+      .map((value, i) => ({
+        id: `integer text generated ${i} ${String(value)}`,
+        run: () => integerText(value),
+        oracle: () => integerTextOracle(value),
+      })),
   ];
 }
 
@@ -336,6 +572,7 @@ export function engineCases(): EngineCase[] {
     ...readerCases(),
     ...exactnessCases(),
     ...mutationCases(),
+    ...placeCases(),
     ...utf8Cases(),
     ...dateTimeCases(),
     ...numberTextCases(),
