@@ -489,9 +489,9 @@ function readForecast(doc: Place, hourly: boolean): unknown {
     for (const position of ring.array()) for (const c of position.array()) c.number();
   }
   const p = doc.key('properties').object();
-  // The app accepts a document without "updated", or with it null.
+  // Today's documents have no "updated"; where it is present, it must be a date-time.
   const updated = p.key('updated');
-  if (updated.value !== undefined && updated.value !== null) updated.dateTime();
+  if (updated.value !== undefined) updated.dateTime();
   p.key('units').text();
   p.key('forecastGenerator').text();
   p.key('generatedAt').dateTime();
