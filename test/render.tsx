@@ -1,6 +1,12 @@
 import { act, render, type screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, type StyleProp, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { parseColour, type Rgba } from './colour';
@@ -61,10 +67,8 @@ export function hostAncestors(element: TreeElement): TreeElement[] {
 
 /** The style an element is drawn with, its style arrays flattened. */
 export function drawnStyle(element: TreeElement): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as StyleProp<unknown>) ?? {}) as Record<
-    string,
-    unknown
-  >;
+  const style = element.props.style as StyleProp<ViewStyle | TextStyle>;
+  return { ...StyleSheet.flatten(style) };
 }
 
 /**
