@@ -128,13 +128,13 @@ describe.each([
     expect(failure).toHaveTextContent(
       '@context: expected an array, found nothing (the key is missing)',
     );
-    const drawn = drawnStyle(failure).color;
-    expect(drawn).toBe(FAILURE_RED);
-    const colour = parseColour(String(drawn));
-    // Still red: the hue of pure red, fully saturated, only darker.
-    expect(hueAndSaturation(colour)).toEqual({ hue: 0, saturation: 1 });
+    const drawn = String(drawnStyle(failure).color);
+    const colour = parseColour(drawn);
     // WCAG AA for text of its size (18, not bold, is no large text).
     expect(contrastRatio(colour, backgroundBehind(failure))).toBeGreaterThanOrEqual(4.5);
+    // Still red: the hue of pure red, fully saturated, only darker.
+    expect(hueAndSaturation(colour)).toEqual({ hue: 0, saturation: 1 });
+    expect(drawn).toBe(FAILURE_RED);
   });
 });
 
@@ -332,9 +332,9 @@ describe('the hourly list', () => {
     };
     const [scroller] = scrollersOf(wind);
     expect(scroller).toBeDefined();
-    expect(scrollersOf(elevation)[0]).toBe(scroller);
+    expect(scrollersOf(elevation)[0] === scroller).toBe(true);
     // The list's own scrolling view is not it: the dialog lies in a portal, outside the list.
-    expect(scrollersOf(wind)).not.toContain(screen.UNSAFE_getByType(FlatList));
+    expect(scrollersOf(wind).includes(screen.UNSAFE_getByType(FlatList))).toBe(false);
     // Something around the scrolling area bounds its height within the window, so that lines
     // too tall for it scroll rather than push the dialog off the screen.
     const bounds = hostAncestors(wind)

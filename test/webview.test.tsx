@@ -125,18 +125,23 @@ describe('web search screen', () => {
     // progress, their navigation state, and their end.
     const next = 'https://forecast.weather.gov/MapClick.php?lat=38.9&lon=-77';
     const loading = { url: next, loading: true, title: '', canGoBack: true, canGoForward: false };
+    // Each as the component hands it over: an event, or the navigation state itself.
     const reports: [string, object][] = [
-      ['onLoadStart', loading],
-      ['onLoadProgress', { ...loading, progress: 0.5 }],
+      ['onLoadStart', { nativeEvent: loading }],
+      ['onLoadProgress', { nativeEvent: { ...loading, progress: 0.5 } }],
       ['onNavigationStateChange', loading],
-      ['onLoad', { ...loading, loading: false }],
-      ['onLoadEnd', { ...loading, loading: false }],
-      ['onLoadStart', { ...loading, url: `${next}#second` }],
+      ['onLoad', { nativeEvent: { ...loading, loading: false } }],
+      ['onLoadEnd', { nativeEvent: { ...loading, loading: false } }],
+      ['onNavigationStateChange', { ...loading, url: `${next}#second` }],
+      ['onLoadStart', { nativeEvent: { ...loading, url: `${next}#second` } }],
     ];
-    for (const [report, nativeEvent] of reports) {
+    for (const [report, argument] of reports) {
       const handler: unknown = webView().props[report];
-      if (typeof handler === 'function') act(() => handler({ nativeEvent }));
-      expect([report, screen.queryByLabelText('Loading')]).toEqual([report, null]);
+      if (typeof handler === 'function') act(() => handler(argument));
+      expect({ after: report, spinner: screen.queryByLabelText('Loading') !== null }).toEqual({
+        after: report,
+        spinner: false,
+      });
     }
   });
 
