@@ -6,20 +6,34 @@ import { PLACE_LIMIT_METRES } from '../src/platform/reverse_geocoder.web';
 import { PLACE_TILES } from '../src/platform/us_place_tiles';
 import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
 import { expect, test, type AppSession } from './fixtures';
+import type { NwsStub } from './nws_stubs';
 import { WASHINGTON } from './scenarios';
 import {
   animationFrames,
   coordinatesLine,
   exactly,
+  expectFailure,
   openWelcome as openWelcomeOf,
   placeLine,
 } from './screens';
 import { stubJson } from './stub_bodies';
 
 /** The Washington welcome screen, with the addresses its buttons hand over. */
-function openWelcome(app: AppSession): Promise<Page> {
-  return openWelcomeOf(app, {}, WASHINGTON);
+function openWelcome(app: AppSession, stubs: readonly NwsStub[] = []): Promise<Page> {
+  return openWelcomeOf(
+    app,
+    stubs.length === 0 ? {} : { stubs: [...stubs, ...WASHINGTON.stubs] },
+    WASHINGTON,
+  );
 }
+
+/** Washington's daily forecast as a 500 with an HTML page: the daily screen shows a failure. */
+const DAILY_FAILS: NwsStub = {
+  url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+  status: 500,
+  contentType: 'text/html',
+  body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+};
 
 /** Violations that keep someone from using the screen: impact serious or critical. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -29,7 +43,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-const SCREENS: [string, string | null, (page: Page) => Promise<void>][] = [
+const SCREENS: [string, string | null, (page: Page) => Promise<void>, NwsStub[]?][] = [
   ['welcome', null, async () => {}],
   [
     'daily',
@@ -48,6 +62,17 @@ const SCREENS: [string, string | null, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'daily failure',
+    'Daily Forecast',
+    async (page) => {
+      await expectFailure(
+        page,
+        'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
+      );
+    },
+    [DAILY_FAILS],
+  ],
+  [
     'radar',
     'Current Radar',
     async (page) => {
@@ -64,9 +89,9 @@ const SCREENS: [string, string | null, (page: Page) => Promise<void>][] = [
 ];
 
 test.describe('accessibility', () => {
-  for (const [name, button, ready] of SCREENS) {
+  for (const [name, button, ready, stubs] of SCREENS) {
     test(`the ${name} screen has no serious or critical violation`, async ({ app }) => {
-      const page = await openWelcome(app);
+      const page = await openWelcome(app, stubs);
       if (button !== null) await page.getByRole('button', { name: button, exact: true }).click();
       await ready(page);
       expect(await seriousViolations(page)).toEqual([]);

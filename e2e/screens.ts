@@ -11,7 +11,7 @@ import { expect, type AppSession, type OpenOptions } from './fixtures';
 export const BACK_LABEL = 'Ombrix Weather, back';
 
 /** The colour of a failure text, as the browser computes it. */
-export const FAILURE_RED = 'rgb(255, 0, 0)';
+export const FAILURE_RED = 'rgb(204, 0, 0)';
 
 export const heading = (page: Page, name: string): Locator =>
   page.getByRole('heading', { name, exact: true });

@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { derive, period, washingtonDcDaily, washingtonDcHourly } from '../test/nws_documents';
 import { expect, test, type AppSession } from './fixtures';
 import type { NwsStub } from './nws_stubs';
 import { WASHINGTON } from './scenarios';
-import { expectOpaque, heading, openScreen, openWelcome, spinner } from './screens';
+import { expectFailure, expectOpaque, heading, openScreen, openWelcome, spinner } from './screens';
 
 /**
  * Accessibility at both sizes: axe with every impact counted, landmarks included; the Tab
@@ -26,11 +27,33 @@ const SITE_STUB: NwsStub = {
   contentType: 'text/html; charset=utf-8',
 };
 
-function open(app: AppSession): Promise<Page> {
-  return openWelcome(app, { stubs: [SITE_STUB, ...WASHINGTON.stubs] }, WASHINGTON);
+const GRIDPOINT = 'https://api.weather.gov/gridpoints/LWX/97,71';
+
+/** The forecasts of Washington without the third period's name: each screen's reader fails. */
+const BROKEN_FORECASTS: readonly NwsStub[] = [
+  {
+    url: `${GRIDPOINT}/forecast`,
+    body: derive(washingtonDcDaily(), (document) => {
+      delete period(document, 2).name;
+    }),
+  },
+  {
+    url: `${GRIDPOINT}/forecast/hourly`,
+    body: derive(washingtonDcHourly(), (document) => {
+      delete period(document, 2).shortForecast;
+    }),
+  },
+];
+
+function open(app: AppSession, stubs: readonly NwsStub[] = []): Promise<Page> {
+  return openWelcome(app, { stubs: [...stubs, SITE_STUB, ...WASHINGTON.stubs] }, WASHINGTON);
 }
 
-const SCREENS: readonly { name: string; show: (page: Page) => Promise<void> }[] = [
+const SCREENS: readonly {
+  name: string;
+  stubs?: readonly NwsStub[];
+  show: (page: Page) => Promise<void>;
+}[] = [
   { name: 'welcome', show: async () => undefined },
   {
     name: 'daily',
@@ -52,6 +75,28 @@ const SCREENS: readonly { name: string; show: (page: Page) => Promise<void> }[] 
       await openScreen(page, 'Hourly Weather', 'Hourly Weather');
       await page.getByRole('button', { name: HOURLY_ROW }).first().click();
       await expectOpaque(heading(page, 'More Details'));
+    },
+  },
+  {
+    name: 'daily failure',
+    stubs: BROKEN_FORECASTS,
+    show: async (page) => {
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+      await expectFailure(
+        page,
+        'properties.periods[2].name: expected a text, found nothing (the key is missing)',
+      );
+    },
+  },
+  {
+    name: 'hourly failure',
+    stubs: BROKEN_FORECASTS,
+    show: async (page) => {
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await expectFailure(
+        page,
+        'properties.periods[2].shortForecast: expected a text, found nothing (the key is missing)',
+      );
     },
   },
   {
@@ -109,9 +154,9 @@ for (const viewport of [PHONE, WIDE]) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    for (const { name, show } of SCREENS) {
+    for (const { name, stubs, show } of SCREENS) {
       test(`axe finds nothing on the ${name} screen`, async ({ app }) => {
-        const page = await open(app);
+        const page = await open(app, stubs);
         await show(page);
         expect(await violations(page)).toEqual([]);
       });
@@ -120,9 +165,9 @@ for (const viewport of [PHONE, WIDE]) {
 }
 
 test.describe('the Tab order', () => {
-  for (const { name, show } of SCREENS) {
+  for (const { name, stubs, show } of SCREENS) {
     test(`every tab stop of the ${name} screen has a name`, async ({ app }) => {
-      const page = await open(app);
+      const page = await open(app, stubs);
       await show(page);
       expect(await checkTabStops(page)).toBeGreaterThan(0);
     });

@@ -58,7 +58,11 @@ export const WEB_VIEW_SETTINGS = {
   // Android: wide viewport, loaded zoomed out to fit the content width.
   scalesPageToFit: true,
   mediaPlaybackRequiresUserAction: true,
+  // iOS plays media full screen only. Android's web view has no such setting and always plays
+  // a video inside the page; what it can do is let the video go full screen from its own
+  // control, which it ignores unless this is on.
   allowsInlineMediaPlayback: false,
+  allowsFullscreenVideo: true,
   allowsBackForwardNavigationGestures: false,
   webviewDebuggingEnabled: false,
   allowFileAccess: false,

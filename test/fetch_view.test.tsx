@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 
 import { FetchView } from '../src/daily';
 import { WeatherError } from '../src/nws/failure';
-import { renderInApp } from './render';
+import { drawnStyle, hostAncestors, renderInApp } from './render';
+
+/** The red a failure text is drawn in. */
+const FAILURE_RED = '#CC0000';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -36,8 +39,44 @@ describe('FetchView', () => {
       answer.reject(new WeatherError('properties: expected an object, found null')),
     );
     const text = screen.getByText('properties: expected an object, found null');
-    expect(text).toHaveStyle({ color: 'red', fontSize: 18, textAlign: 'center' });
+    expect(text).toHaveStyle({ color: FAILURE_RED, fontSize: 18, textAlign: 'center' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('the spinner lies in the middle of the whole area', () => {
+    renderInApp(show(deferred<string>().promise));
+    const [box] = hostAncestors(screen.getByLabelText('Loading'));
+    expect(box).toBeDefined();
+    // The box fills the area and centres the spinner along both axes.
+    const { flex, alignItems, justifyContent } = drawnStyle(box!);
+    expect({ flex, alignItems, justifyContent }).toEqual({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
+  test('the failure text stands first at the top of the area, across its width', async () => {
+    const answer = deferred<string>();
+    renderInApp(show(answer.promise));
+    const long = `${'A failure text long enough to wrap over several lines. '.repeat(6)}End.`;
+    await act(async () => answer.reject(new WeatherError(long)));
+    const text = screen.getByText(long);
+    const [box] = hostAncestors(text);
+    expect(box).toBeDefined();
+    // The box fills the area and starts at its top: nothing lies above the text, and the
+    // box does not push it down to the middle.
+    const { flex, justifyContent = 'flex-start', flexDirection = 'column' } = drawnStyle(box!);
+    expect({ flex, justifyContent, flexDirection }).toEqual({
+      flex: 1,
+      justifyContent: 'flex-start',
+      flexDirection: 'column',
+    });
+    expect(box!.children.length).toBe(1);
+    // Across the width, each wrapped line centred; no line limit.
+    const { alignSelf, textAlign } = drawnStyle(text);
+    expect({ alignSelf, textAlign }).toEqual({ alignSelf: 'stretch', textAlign: 'center' });
+    expect(text.props.numberOfLines ?? 0).toBe(0);
   });
 
   test.each([

@@ -6,7 +6,7 @@ import { HourlyScreen } from '../src/hourly';
 import { PeriodImage } from '../src/ui/period_image';
 import { derive, geoJson, int, linnKsDaily, periodsOf } from './nws_documents';
 import { answerByAddress } from './nws_stub';
-import { renderInApp, settle } from './render';
+import { drawnStyle, hostAncestors, renderInApp, settle } from './render';
 
 // Every image the tree would load: in the app, an image element is what makes the request.
 const requestedImages = () =>
@@ -49,6 +49,28 @@ describe('a period picture', () => {
   });
 });
 
+describe('the box of a period picture', () => {
+  /** The size of the picture's box, and of the picture in it. */
+  const sizes = () => {
+    const { width, height } = drawnStyle(screen.root);
+    const pictures = screen.UNSAFE_queryAllByType(Image).map((image) => {
+      const picture = drawnStyle(image);
+      return [picture.width, picture.height];
+    });
+    return { box: [width, height], pictures };
+  };
+
+  test('is 48 × 48, and the picture fills it', () => {
+    render(<PeriodImage uri={ICON} />);
+    expect(sizes()).toEqual({ box: [48, 48], pictures: [[48, 48]] });
+  });
+
+  test.each(['', NOT_LOADED[0]])('keeps its size with no picture in it (%j)', (uri) => {
+    render(<PeriodImage uri={uri ?? ''} />);
+    expect(sizes()).toEqual({ box: [48, 48], pictures: [] });
+  });
+});
+
 const URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
 
 describe.each([
@@ -74,5 +96,20 @@ describe.each([
     await settle();
     for (const name of ['Today', 'Tonight', 'Monday']) expect(row(name)).toBeTruthy();
     expect(requestedImages()).toEqual([{ uri: ICON }]);
+  });
+
+  test('draws each picture in a 48 × 48 box, whatever the row hands it', async () => {
+    answerByAddress({ [URL]: geoJson(derive(linnKsDaily({ periods: 3 }), () => undefined)) });
+    renderInApp(make());
+    await settle();
+    const images = screen.UNSAFE_queryAllByType(Image);
+    expect(images).toHaveLength(3);
+    for (const image of images) {
+      const [box] = hostAncestors(image);
+      for (const drawn of [image, box]) {
+        const { width, height } = drawnStyle(drawn!);
+        expect([width, height]).toEqual([48, 48]);
+      }
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+
 import { loadsInView, WebViewContainer, WEB_VIEW_SETTINGS } from '../src/webview';
 import { WebView } from './device_stub';
+import { drawnStyle, hostAncestors } from './render';
 
 const SITE = 'https://mobile.weather.gov/';
 const webView = () => screen.UNSAFE_getByType(WebView);
@@ -22,6 +24,11 @@ describe('web search screen', () => {
     ['allowsBackForwardNavigationGestures', false],
     ['webviewDebuggingEnabled', false],
     ['allowFileAccess', false],
+    // A page from the network may not read the phone's files, nor a file: page other origins.
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    // Android plays video inside the page whatever it is told; full screen is its one other way.
+    ['allowsFullscreenVideo', true],
     ['textInteractionEnabled', false],
     // iOS: a download handler cancels the download; it does nothing else.
     ['onFileDownload', expect.any(Function)],
@@ -29,6 +36,7 @@ describe('web search screen', () => {
     ['injectedJavaScript', undefined],
     ['injectedJavaScriptBeforeContentLoaded', undefined],
     ['onLoadProgress', undefined],
+    ['onLoadStart', undefined],
     ['onNavigationStateChange', undefined],
     ['userAgent', undefined],
     ['headers', undefined],
@@ -108,6 +116,52 @@ describe('web search screen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     finished('https://forecast.weather.gov/MapClick.php?lat=38.9&lon=-77');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('pages that start loading after the first has finished bring no spinner back', () => {
+    render(<WebViewContainer url={SITE} />);
+    finished();
+    // Whatever the view reports of the next pages the user opens: their start, their
+    // progress, their navigation state, and their end.
+    const next = 'https://forecast.weather.gov/MapClick.php?lat=38.9&lon=-77';
+    const loading = { url: next, loading: true, title: '', canGoBack: true, canGoForward: false };
+    // Each as the component hands it over: an event, or the navigation state itself.
+    const reports: [string, object][] = [
+      ['onLoadStart', { nativeEvent: loading }],
+      ['onLoadProgress', { nativeEvent: { ...loading, progress: 0.5 } }],
+      ['onNavigationStateChange', loading],
+      ['onLoad', { nativeEvent: { ...loading, loading: false } }],
+      ['onLoadEnd', { nativeEvent: { ...loading, loading: false } }],
+      ['onNavigationStateChange', { ...loading, url: `${next}#second` }],
+      ['onLoadStart', { nativeEvent: { ...loading, url: `${next}#second` } }],
+    ];
+    for (const [report, argument] of reports) {
+      const handler: unknown = webView().props[report];
+      if (typeof handler === 'function') act(() => handler(argument));
+      expect({ after: report, spinner: screen.queryByLabelText('Loading') !== null }).toEqual({
+        after: report,
+        spinner: false,
+      });
+    }
+  });
+
+  test('the spinner lies over the web view, centred in the body, and takes no touch', () => {
+    render(<WebViewContainer url={SITE} />);
+    const [cover, body] = hostAncestors(screen.getByLabelText('Loading'));
+    const { position, top, right, bottom, left, alignItems, justifyContent } = drawnStyle(cover!);
+    expect({ position, top, right, bottom, left, alignItems, justifyContent }).toEqual({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(cover!.props.pointerEvents).toBe('none');
+    // The body holds the web view and, over it, the spinner; both fill it.
+    expect(drawnStyle(body!)).toMatchObject({ flex: 1 });
+    expect(drawnStyle(webView())).toMatchObject({ flex: 1 });
   });
 
   test('redraws keep the same web view and its page', () => {

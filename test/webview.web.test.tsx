@@ -86,6 +86,52 @@ describe('the web search frame', () => {
     expect(spinnerShown()).toBe(false);
   });
 
+  test('fills the whole screen under its title bar', () => {
+    const title = Array.from(host.querySelectorAll('[role="heading"]')).find(
+      (heading) => heading.textContent === 'search',
+    );
+    if (title === undefined) throw new Error('no title bar for the screen');
+    // The screen: the nearest box around the frame that holds the title bar too.
+    let screenBox = frame().parentElement;
+    while (screenBox !== null && !screenBox.contains(title)) screenBox = screenBox.parentElement;
+    if (screenBox === null) throw new Error('the frame lies in no screen with a title');
+    const path: HTMLElement[] = [];
+    for (let at: HTMLElement = frame(); at !== screenBox; at = at.parentElement!) path.unshift(at);
+    const [content] = path;
+    // The screen holds its title bar, then the content, and nothing else.
+    expect(
+      Array.from(screenBox.children).map((child) =>
+        child === content ? 'content' : child.contains(title) ? 'title bar' : 'other',
+      ),
+    ).toEqual(['title bar', 'content']);
+    // Every box from the content down to the frame takes the whole height that its column
+    // leaves (it grows, from nothing) and the column's whole width (it is stretched).
+    for (const box of path) {
+      const column = getComputedStyle(box.parentElement!);
+      const own = getComputedStyle(box);
+      const where = `${box.tagName} ${box.className}`;
+      expect([where, column.display, column.flexDirection]).toEqual([where, 'flex', 'column']);
+      expect([where, column.alignItems || 'stretch']).toEqual([where, 'stretch']);
+      expect([where, own.flexGrow, own.flexBasis.replace(/^0(px|%)$/, '0')]).toEqual([
+        where,
+        '1',
+        '0',
+      ]);
+      expect([where, own.alignSelf || 'auto', own.position || 'relative']).toEqual([
+        where,
+        'auto',
+        'relative',
+      ]);
+    }
+    // The frame itself: all of its box, with no border of its own.
+    const { width, height, borderWidth } = frame().style;
+    expect({ width, height, borderWidth }).toEqual({
+      width: '100%',
+      height: '100%',
+      borderWidth: '0px',
+    });
+  });
+
   test('a redraw keeps the same frame on the same address', () => {
     const before = frame();
     act(() => show('https://forecast.weather.gov/'));

@@ -1,4 +1,4 @@
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync, statSync } from 'fs';
 import { dirname, join } from 'path';
 
 /**
@@ -44,5 +44,44 @@ describe('the native web view on Android', () => {
     const body = setUp();
     expect(body).toContain('webView.isLongClickable = false');
     expect(body).toMatch(/webView\.setOnLongClickListener \{ true \}/);
+  });
+
+  /** Every source file of the component's Android side, as one text. */
+  function androidSources(): string {
+    const texts: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) walk(path);
+        else if (/\.(kt|java)$/.test(name)) texts.push(readFileSync(path, 'utf8'));
+      }
+    };
+    walk(join(PACKAGE, 'android/src'));
+    return texts.join('\n');
+  }
+
+  test('has no switch for inline media: video plays in the page, full screen only when allowed', () => {
+    const sources = androidSources();
+    // The prop for inline playback reaches Android only as a setter that does nothing.
+    const setters = [...sources.matchAll(/InlineMediaPlayback[^{\n]*\{([^}]*)\}/g)].map(
+      ([, body]) => body?.trim(),
+    );
+    expect(setters).toEqual(['']);
+    expect(sources).not.toMatch(/playsinline/i);
+    // Full screen is the page's video control asking for the custom view, which only the
+    // client installed for allowsFullscreenVideo shows.
+    expect(sources).toContain('@ReactProp(name = "allowsFullscreenVideo")');
+    const manager = readFileSync(MANAGER, 'utf8');
+    const chrome = manager.slice(manager.indexOf('private fun setupWebChromeClient'));
+    const fullscreen = chrome.indexOf('if (mAllowsFullscreenVideo && activity != null)');
+    const otherwise = chrome.indexOf('} else {', fullscreen);
+    expect(fullscreen).toBeGreaterThan(0);
+    const shows = chrome.indexOf('override fun onShowCustomView');
+    expect(shows).toBeGreaterThan(fullscreen);
+    expect(shows).toBeLessThan(otherwise);
+    // Media waits for the user's tap through the platform's own setting.
+    expect(manager).toMatch(
+      /fun setMediaPlaybackRequiresUserAction\([^)]*value: Boolean\) \{[^}]*mediaPlaybackRequiresUserGesture = value/,
+    );
   });
 });

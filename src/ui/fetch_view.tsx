@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FAILURE_RED } from './palette';
 import { Spinner } from './spinner';
 
 type Outcome<T> =
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
   // The text takes the whole width, so that a long address breaks inside it rather than
   // widening it past the screen's edges.
-  failure: { alignSelf: 'stretch', color: 'red', fontSize: 18, textAlign: 'center' },
+  failure: { alignSelf: 'stretch', color: FAILURE_RED, fontSize: 18, textAlign: 'center' },
 });

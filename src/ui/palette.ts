@@ -15,6 +15,12 @@ export const BLUE_GREY = '#607D8B';
 export const BLUE_GREY_BAR = '#546E7A';
 export const ON_BLUE_GREY = '#FFFFFF';
 
+/**
+ * The red of a failure text: pure red, darkened until text of its size on the screens' light
+ * grey background has the contrast that WCAG AA asks of body text. Plain 'red' has not.
+ */
+export const FAILURE_RED = '#CC0000';
+
 export function blend(base: string, over: string, amount: number): string {
   const a = parseInt(base.slice(1), 16);
   const b = parseInt(over.slice(1), 16);
