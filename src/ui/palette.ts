@@ -9,8 +9,8 @@ import { SCHEME_COLORS } from './theme_colors';
 export const BLUE_GREY = '#607D8B';
 
 /**
- * Material blue-grey 600 for the bars and buttons: white labels on it reach a contrast of
- * 5.2:1, where blue-grey 500 reaches only 4.3:1, below what small text needs (4.5:1).
+ * Material blue-grey 600 for the bars and buttons: white labels on blue-grey 500 fall short of
+ * the contrast that WCAG AA asks of text of their size, and on this shade they reach it.
  */
 export const BLUE_GREY_BAR = '#546E7A';
 export const ON_BLUE_GREY = '#FFFFFF';
