@@ -66,11 +66,11 @@ test.describe('welcome screen', () => {
     expect(sent?.headers.accept).toBe('*/*');
     expect(sent?.headers['user-agent']).toBe(browserAgent);
 
-    // Chromium drops a User-Agent that a script sets, so look at what the app asked for.
+    // Chromium drops a User-Agent that a script sets, so look at what the app asked for: no
+    // header of its own.
     const asked = app.scriptRequests.filter((request) => request.url === WASHINGTON_POINTS);
     expect(asked).toHaveLength(1);
-    expect(Object.keys(asked[0]?.headers ?? {})).not.toContain('user-agent');
-    expect(asked[0]?.headers.accept).toBe('*/*');
+    expect(asked[0]?.headers).toEqual({});
 
     expect(app.geolocationCalls).toBe(1);
     expect(app.consoleErrors).toEqual([]);
