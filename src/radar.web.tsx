@@ -70,14 +70,14 @@ export const RadarScreen: RadarScreenView = ({ station }) => {
     } else {
       fetchPicture(address, abort.signal).then(
         (answer) => {
-          if (answer.kind === 'refused') return;
-          fadeOnLoad.current = true;
           if (answer.kind === 'loaded') {
             remember(address, answer.picture);
+            fadeOnLoad.current = true;
             show(answer.picture);
-          } else {
+          } else if (answer.kind === 'unreadable') {
             // No status to judge by: the browser's image loading needs no CORS, and shows
             // the loop if the body decodes.
+            fadeOnLoad.current = true;
             setUri(address);
           }
         },
