@@ -220,7 +220,7 @@ describe("an answer the page may not read goes to the browser's image loading", 
   });
 
   test.each([404, 203, 500])(
-    'a readable %i shows nothing, and nothing else is asked',
+    'a readable %i shows nothing: the <img> is given no address',
     async (status) => {
       await openWith('KGGG', async () => {
         const answer: Pick<Response, 'status' | 'body' | 'blob'> = {
