@@ -93,8 +93,7 @@ async function waitForLoop(page: Page): Promise<ImageBox> {
 
 /**
  * Whether an <img> event is the loop's: the page shows the bytes it fetched from an object
- * address. Its own address never reaches an <img>; it is matched so that a change that gave
- * it one would show.
+ * address, or the loop's own address when it could read no answer.
  */
 const isLoopLoad = (url: string) => url.startsWith('blob:') || url === RADAR_URL;
 
@@ -344,32 +343,60 @@ test.describe('radar', () => {
     });
   }
 
-  test('a loop whose server grants this origin no CORS leaves only the spinner', async ({
-    app,
-    page,
-  }) => {
-    const answers = await watchFetchAnswers(app);
-    await page.clock.install();
-    await open(app, [
-      {
-        url: RADAR_URL,
-        document: 'radarLoop600x550',
-        headers: { 'Access-Control-Allow-Origin': 'https://radar.weather.gov' },
-      },
-    ]);
-    await openScreen(page, 'Current Radar', RADAR_TITLE);
-    // The page cannot read the answer, so it cannot know its status: it shows nothing.
-    await expect
-      .poll(() => answers.filter((answer) => answer.url === RADAR_URL))
-      .toEqual([{ url: RADAR_URL, status: null }]);
-    await page.clock.runFor(1_500);
-    await animationFrames(page);
-    await expect(spinner(page)).toBeVisible();
-    expect(await drawnOpacity(loopLayer(page))).toBe(0);
-    expect(await loopPictures(page)).toBe(0);
-    expect(app.requestsTo(RADAR_URL).map(({ resourceType }) => resourceType)).toEqual(['fetch']);
-    expect(app.pageErrors).toEqual([]);
-  });
+  const WITHOUT_CORS: readonly {
+    what: string;
+    stub: NwsStub;
+    event: 'load' | 'error';
+  }[] = [
+    {
+      what: 'a loop whose server grants this origin no CORS fades in through the image loading',
+      stub: { url: RADAR_URL, document: 'radarLoop600x550' },
+      event: 'load',
+    },
+    {
+      what: 'a 404 from a server that grants this origin no CORS keeps only the spinner',
+      stub: { url: RADAR_URL, status: 404, contentType: 'text/plain', body: 'Not Found' },
+      event: 'error',
+    },
+  ];
+
+  for (const { what, stub, event } of WITHOUT_CORS) {
+    test(what, async ({ app, page }) => {
+      const answers = await watchFetchAnswers(app);
+      await page.clock.install();
+      await open(app, [
+        { ...stub, headers: { 'Access-Control-Allow-Origin': 'https://radar.weather.gov' } },
+      ]);
+      const loop = await holdBack(page, RADAR_URL);
+      await openScreen(page, 'Current Radar', RADAR_TITLE);
+      await loop.arrived;
+      // From here the page's time moves only when the test moves it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      loop.release();
+      // The page cannot read the answer, so it cannot know its status: the <img> is given the
+      // loop's own address, and the browser's image loading decides.
+      await expect
+        .poll(() => answers.filter((answer) => answer.url === RADAR_URL))
+        .toEqual([{ url: RADAR_URL, status: null }]);
+      await expect
+        .poll(() => app.elementLoads.filter((load) => isLoopLoad(load.url)))
+        .toEqual([{ tag: 'img', url: RADAR_URL, event }]);
+      expect(await layerOpacities(page)).toEqual({ loop: 0, placeholder: 1 });
+
+      // Longer than the whole fade; the page's frames come with its clock.
+      await page.clock.runFor(1_100);
+      expect(await layerOpacities(page)).toEqual(
+        event === 'load' ? { loop: 1, placeholder: 0 } : { loop: 0, placeholder: 1 },
+      );
+      expect(await loopPictures(page)).toBe(event === 'load' ? 1 : 0);
+      await expect(spinner(page)).toBeVisible();
+      expect(app.requestsTo(RADAR_URL).map(({ resourceType }) => resourceType)).toEqual([
+        'fetch',
+        'image',
+      ]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('search', () => {

@@ -256,7 +256,20 @@ test.describe('a kept text is checked as a handed one', () => {
       expectShown: async (page, app) => {
         await expect(heading(page, 'Local Radar')).toBeVisible();
         const escaped = 'https://radar.weather.gov/ridge/standard/..%2F..%2Fx_loop.gif';
-        await expect.poll(() => app.requestsTo(escaped).length).toBe(1);
+        const asked = () =>
+          app.requestsTo(escaped).map(({ resourceType, outcome }) => ({ resourceType, outcome }));
+        // No network there: the fetch gets no readable answer, so the <img> asks once, and
+        // its failure ends it.
+        const both = [
+          { resourceType: 'fetch', outcome: 'aborted' },
+          { resourceType: 'image', outcome: 'aborted' },
+        ];
+        await expect.poll(asked).toEqual(both);
+        await expect
+          .poll(() => app.elementLoads.filter((load) => load.url === escaped))
+          .toEqual([{ tag: 'img', url: escaped, event: 'error' }]);
+        await watchFor(page);
+        expect(asked()).toEqual(both);
       },
     },
     {

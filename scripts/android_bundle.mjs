@@ -92,6 +92,11 @@ function checkBundle() {
     ['the offline geocoder (its failure)', 'No tile at ', places],
     ['the iframe web view (its sandbox tokens)', sandbox, frame],
     ['the iframe web view (its title)', frameTitle, frame],
+    [
+      "the browser's radar screen (the answer it hands to the <img>)",
+      'unreadable',
+      source('src/radar.web.tsx'),
+    ],
   ];
   for (const [what, marker, file] of webOnly) {
     if (marker === undefined || !file.includes(marker)) {

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../src/main';
-import { radarAddress, RadarScreen, TRANSPARENT_PIXEL } from '../src/radar';
+import { RadarScreen } from '../src/radar';
+import { radarAddress, TRANSPARENT_PIXEL } from '../src/ui/radar_loop';
 import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
 import { answerByAddress } from './nws_stub';
 import { RADAR_ADDRESSES } from './radar_addresses';

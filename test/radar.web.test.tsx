@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { radarAddress, RadarScreen } from '../src/radar.web';
+import { RadarScreen } from '../src/radar.web';
+import { radarAddress } from '../src/ui/radar_loop';
 import { RADAR_ADDRESSES } from './radar_addresses';
 
 // The browser's radar screen, rendered by React DOM on react-native-web. Its requests are
@@ -88,8 +89,9 @@ function close(): void {
   act(() => root.render(<></>));
 }
 
-test.each(RADAR_ADDRESSES)('%j loads %s, as on the phone', (station, address) => {
-  expect(radarAddress(station)).toBe(address);
+test.each(RADAR_ADDRESSES)('%j loads %s, as on the phone', async (station, address) => {
+  await open(station);
+  expect(asked).toEqual([address]);
 });
 
 describe('the browser keeps the loops it has shown in memory', () => {
@@ -155,4 +157,86 @@ test('closing the screen before the answer stops the fetch and shows nothing', a
   close();
   expect(signal?.aborted).toBe(true);
   expect(made).toEqual([]);
+});
+
+describe("an answer the page may not read goes to the browser's image loading", () => {
+  const loopImage = () => loopLayer()?.querySelector('img') ?? null;
+  const placeholderOpacity = () =>
+    Number(
+      host.querySelector<HTMLElement>('[data-testid="radar-placeholder-layer"]')?.style.opacity,
+    );
+
+  /** Lets the screen handle what its fetch gave: promise steps only, no time passes. */
+  async function settle(): Promise<void> {
+    for (let step = 0; step < 10; step += 1) {
+      await act(() => Promise.resolve());
+    }
+  }
+
+  /** Opens a screen for `station` whose fetch gets `answer`, on the fake clock. */
+  async function openWith(station: string, answer: () => Promise<Response>): Promise<void> {
+    jest.useFakeTimers();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      asked.push(String(input));
+      return answer();
+    });
+    act(() => root.render(<RadarScreen station={station} />));
+    await settle();
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['a server that grants this origin no CORS', 'load', { loop: 1, placeholder: 0 }],
+    ['no network, where the image fails too', 'error', { loop: 0, placeholder: 1 }],
+  ] as const)('%s: the <img> gets the address; its %s decides', async (_what, event, after) => {
+    await openWith('KEEE', () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(loopSource()).toBe(radarAddress('KEEE'));
+    expect(made).toEqual([]);
+    expect({ loop: loopOpacity(), placeholder: placeholderOpacity() }).toEqual({
+      loop: 0,
+      placeholder: 1,
+    });
+    act(() => {
+      loopImage()?.dispatchEvent(new Event(event));
+    });
+    // Longer than the whole fade.
+    act(() => jest.advanceTimersByTime(1000));
+    expect({ loop: loopOpacity(), placeholder: placeholderOpacity() }).toEqual(after);
+    expect(asked).toEqual([radarAddress('KEEE')]);
+  });
+
+  test('a loop shown that way is not held: the next opening asks again, and fades again', async () => {
+    await openWith('KFFF', () => Promise.reject(new TypeError('Failed to fetch')));
+    act(() => {
+      loopImage()?.dispatchEvent(new Event('load'));
+    });
+    close();
+    await openWith('KFFF', () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(loopOpacity()).toBe(0);
+    expect(asked).toEqual([radarAddress('KFFF'), radarAddress('KFFF')]);
+  });
+
+  test.each([404, 203, 500])(
+    'a readable %i shows nothing: the <img> is given no address',
+    async (status) => {
+      await openWith('KGGG', async () => {
+        const answer: Pick<Response, 'status' | 'body' | 'blob'> = {
+          status,
+          body: null,
+          blob: async () => PATTERN.slice(0, 64, 'image/gif'),
+        };
+        return answer as Response;
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(loopSource()).toBeNull();
+      expect(made).toEqual([]);
+      expect({ loop: loopOpacity(), placeholder: placeholderOpacity() }).toEqual({
+        loop: 0,
+        placeholder: 1,
+      });
+    },
+  );
 });

@@ -38,24 +38,36 @@ export async function fetchAppFile(origin: string, path: string): Promise<string
   }
 }
 
+/** What a GET of a picture gave: its bytes, no picture, or no answer the page may read. */
+export type PictureAnswer =
+  | { readonly kind: 'loaded'; readonly picture: Blob }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unreadable' };
+
 /**
- * GETs a picture of another origin for the page to show, or null when there is none to show.
- * An <img> shows whatever body decodes, whatever the status, and does not let the page see
- * that status; here only a 200 gives the bytes. It adds no header (a plain GET needs no CORS
- * preflight) and keeps nothing in the browser's cache. Null also covers an answer the page may
- * not read (a server that grants this origin no CORS, which the browser does not tell apart
- * from no network) and a body that broke off. It rejects only when `signal` aborts it.
+ * GETs a picture of another origin for the page to show. An <img> shows whatever body decodes,
+ * whatever the status, and does not let the page see that status; here only a 200 gives the
+ * bytes, and any other status, or a body that broke off, is `refused`. It adds no header (a
+ * plain GET needs no CORS preflight) and keeps nothing in the browser's cache. `unreadable` is
+ * a request with no answer the page may read: no network, or a server that grants this origin
+ * no CORS, which the browser does not tell apart. It rejects only when `signal` aborts it.
  */
-export async function fetchPicture(address: string, signal: AbortSignal): Promise<Blob | null> {
+export async function fetchPicture(address: string, signal: AbortSignal): Promise<PictureAnswer> {
+  let response: Response;
   try {
-    const response = await fetch(address, { method: 'GET', cache: 'no-store', signal });
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      return null;
-    }
-    return await response.blob();
+    response = await fetch(address, { method: 'GET', cache: 'no-store', signal });
   } catch (cause) {
     if (signal.aborted) throw cause;
-    return null;
+    return { kind: 'unreadable' };
+  }
+  if (response.status !== 200) {
+    void response.body?.cancel().catch(() => undefined);
+    return { kind: 'refused' };
+  }
+  try {
+    return { kind: 'loaded', picture: await response.blob() };
+  } catch (cause) {
+    if (signal.aborted) throw cause;
+    return { kind: 'refused' };
   }
 }
