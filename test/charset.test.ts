@@ -1,7 +1,14 @@
 import { charsetFor, decodeText, parseMediaType } from '../src/nws/charset';
 import { WeatherError } from '../src/nws/failure';
 import { decodeUtf8Strict } from '../src/nws/utf8';
-import { CHARSET_ALIASES, OTHER_CHARSETS, PARAMETER_ORDER, US_ASCII_BODIES } from './charset_cases';
+import {
+  CHARSET_ALIASES,
+  CHARSET_SELECTIONS,
+  INVALID_MEDIA_TYPES,
+  OTHER_CHARSETS,
+  PARAMETER_ORDER,
+  US_ASCII_BODIES,
+} from './charset_cases';
 
 const DEGREE = Uint8Array.from([0x7b, 0xc2, 0xb0, 0x7d]); // {°}
 
@@ -18,44 +25,20 @@ describe('media types', () => {
     expect(Object.fromEntries(media?.parameters ?? [])).toEqual(parameters);
   });
 
-  test.each([
-    '',
-    'application',
-    'application/',
-    '/json',
-    'application/json;',
-    'application/json; charset=',
-    'application/geo+json; charset=',
-    'application/json; charset="utf-8',
-    'application/json charset=utf-8',
-    'application/json; charset = utf-8',
-    'application/json, text/html',
-    'text/html; charset=utf-8 x',
-  ])('%j is not a valid media type', (value) => {
+  test.each(INVALID_MEDIA_TYPES)('%j is not a valid media type', (value) => {
     expect(parseMediaType(value)).toBeNull();
     expect(() => charsetFor(value)).toThrow(/is not a valid media type/);
   });
 });
 
 describe('charset rule', () => {
-  test.each([
-    [null, 'utf-8'],
-    ['application/geo+json', 'utf-8'],
-    ['application/problem+json', 'utf-8'],
-    ['application/geo+json; charset=UTF-8', 'utf-8'],
-    ['application/geo+json; charset="csUTF8"', 'utf-8'],
-    ['application/geo+json; charset=utf8', 'iso-8859-1'],
-    ['application/geo+json; charset=utf-16', 'iso-8859-1'],
-    ['application/geo+json; charset=windows-1252', 'iso-8859-1'],
-    ['application/geo+json; charset=ISO-8859-1', 'iso-8859-1'],
-    ['application/geo+json; charset=latin1', 'iso-8859-1'],
-    ['application/geo+json; charset=l1', 'iso-8859-1'],
-    ['application/geo+json; charset=US-ASCII', 'us-ascii'],
-    ['application/geo+json; charset=ascii', 'us-ascii'],
-    ['application/geo+json; charset=ANSI_X3.4-1968', 'us-ascii'],
-  ])('%j selects %s', (contentType, charset) => {
-    expect(charsetFor(contentType)).toBe(charset);
-  });
+  // No Content-Type at all: JSON is UTF-8.
+  test.each([[null, 'utf-8'] as const, ...CHARSET_SELECTIONS])(
+    '%j selects %s',
+    (contentType, charset) => {
+      expect(charsetFor(contentType)).toBe(charset);
+    },
+  );
 
   test.each([
     ['utf-8', '{°}'],

@@ -104,3 +104,55 @@ export const US_ASCII_BODIES: readonly (readonly [readonly number[], string])[] 
   [[0x7b, 0x80, 0x7d], 'failure: byte 1 is 0x80.'],
   [[0xff], 'failure: byte 0 is 0xFF.'],
 ];
+
+/** Bodies and what the UTF-8 decoder makes of them: the text, or the offset of the first byte
+ * of a malformed sequence. */
+export const UTF8_BODIES: readonly (readonly [string, readonly number[], string | number])[] = [
+  ['the empty body', [], ''],
+  ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
+  ['only a byte order mark', [0xef, 0xbb, 0xbf], ''],
+  ['a second byte order mark, kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
+  ['every sequence length', [0x61, 0xc2, 0xb0, 0xe2, 0x82, 0xac, 0xf0, 0x9d, 0x84, 0x9e], 'a°€𝄞'],
+  ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+  ['a lone continuation byte', [0x61, 0x80], 1],
+  ['a cut-off sequence', [0x61, 0x62, 0xc2], 3],
+  ['an overlong form', [0xe0, 0x80, 0xaf], 0],
+  ['an overlong two-byte form', [0xc1, 0xbf], 0],
+  ['a surrogate', [0xed, 0xa0, 0x80], 0],
+  ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 0],
+  ['a byte that never occurs', [0x20, 0xff], 1],
+  ['a broken sequence after a byte order mark', [0xef, 0xbb, 0xbf, 0x41, 0xe2, 0x82, 0x41], 6],
+];
+
+/** Content-Type values that are no media type. */
+export const INVALID_MEDIA_TYPES: readonly string[] = [
+  '',
+  'application',
+  'application/',
+  '/json',
+  'application/json;',
+  'application/json; charset=',
+  'application/geo+json; charset=',
+  'application/json; charset="utf-8',
+  'application/json charset=utf-8',
+  'application/json; charset = utf-8',
+  'application/json, text/html',
+  'text/html; charset=utf-8 x',
+];
+
+/** Content-Type values and the decoding each selects. */
+export const CHARSET_SELECTIONS: readonly (readonly [string, CharsetName])[] = [
+  ['application/geo+json', 'utf-8'],
+  ['application/problem+json', 'utf-8'],
+  ['application/geo+json; charset=UTF-8', 'utf-8'],
+  ['application/geo+json; charset="csUTF8"', 'utf-8'],
+  ['application/geo+json; charset=utf8', 'iso-8859-1'],
+  ['application/geo+json; charset=utf-16', 'iso-8859-1'],
+  ['application/geo+json; charset=windows-1252', 'iso-8859-1'],
+  ['application/geo+json; charset=ISO-8859-1', 'iso-8859-1'],
+  ['application/geo+json; charset=latin1', 'iso-8859-1'],
+  ['application/geo+json; charset=l1', 'iso-8859-1'],
+  ['application/geo+json; charset=US-ASCII', 'us-ascii'],
+  ['application/geo+json; charset=ascii', 'us-ascii'],
+  ['application/geo+json; charset=ANSI_X3.4-1968', 'us-ascii'],
+];

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { decodeText } from '../src/nws/charset';
 import { WeatherError } from '../src/nws/failure';
 import { decodeUtf8Strict } from '../src/nws/utf8';
-import { UTF8_EDGES } from './charset_cases';
+import { UTF8_BODIES, UTF8_EDGES } from './charset_cases';
 import { SEED } from './mutations';
 
 // The engine's decoder, which the app's own one must match wherever an engine lacks it.
@@ -48,22 +48,7 @@ const bytes = fc.oneof(
 );
 
 describe("the app's own UTF-8 decoder", () => {
-  test.each([
-    ['the empty body', [], ''],
-    ['a byte order mark, dropped', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
-    ['only a byte order mark', [0xef, 0xbb, 0xbf], ''],
-    ['a second byte order mark, kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], '\ufeff'],
-    ['every sequence length', [0x61, 0xc2, 0xb0, 0xe2, 0x82, 0xac, 0xf0, 0x9d, 0x84, 0x9e], 'a°€𝄞'],
-    ['the highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
-    ['a lone continuation byte', [0x61, 0x80], 1],
-    ['a cut-off sequence', [0x61, 0x62, 0xc2], 3],
-    ['an overlong form', [0xe0, 0x80, 0xaf], 0],
-    ['an overlong two-byte form', [0xc1, 0xbf], 0],
-    ['a surrogate', [0xed, 0xa0, 0x80], 0],
-    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 0],
-    ['a byte that never occurs', [0x20, 0xff], 1],
-    ['a broken sequence after a byte order mark', [0xef, 0xbb, 0xbf, 0x41, 0xe2, 0x82, 0x41], 6],
-  ])('%s', (_name, input, expected) => {
+  test.each(UTF8_BODIES)('%s', (_name, input, expected) => {
     const body = Uint8Array.from(input);
     expect(decodeUtf8Strict(body)).toBe(expected);
     expect(engineDecode(body)).toBe(typeof expected === 'string' ? expected : null);
