@@ -60,3 +60,19 @@ export function answerLater<T, A extends unknown[]>(
     },
   };
 }
+
+/** The next position request answers with this fix, shaped as expo-location gives one. */
+export function positionAt(latitude: number, longitude: number): void {
+  location.getCurrentPositionAsync.mockResolvedValueOnce({
+    coords: {
+      latitude,
+      longitude,
+      altitude: null,
+      accuracy: 20,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: 0,
+  });
+}

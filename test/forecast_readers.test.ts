@@ -19,7 +19,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from './nws_documents';
-import { FORECAST_KEYS, keyCases } from './required_keys';
+import { failureOf, FORECAST_KEYS, keyCases } from './required_keys';
 
 const readDaily = (text: string) => Forecast.fromJson(decodeDocument(text));
 const readHourly = (text: string) => HourlyWeather.fromJson(decodeDocument(text));
@@ -245,23 +245,12 @@ describe.each([
   ['hourly', 'of today', readHourly, () => desertAireWaHourly({ periods: 3 })],
   ['hourly', 'of 2023', readHourly, () => washingtonDcHourly({ periods: 3 })],
 ])('every key the %s reader names, in a document %s', (_reader, _name, read, make) => {
-  /** The text of the app's failure, or null when the text reads. */
-  const failureOf = (text: string): string | null => {
-    try {
-      read(text);
-      return null;
-    } catch (failure) {
-      if (failure instanceof WeatherError) return failure.message;
-      throw failure;
-    }
-  };
-
   test('the document reads as it is', () => {
-    expect(failureOf(jsonText(make()))).toBeNull();
+    expect(failureOf(read, jsonText(make()))).toBeNull();
   });
 
   // The second period, so that a check that only the first period passes through fails too.
   test.each(keyCases(FORECAST_KEYS, 1))('$name', ({ edit, failure }) => {
-    expect(failureOf(derive(make(), edit))).toBe(failure);
+    expect(failureOf(read, derive(make(), edit))).toBe(failure);
   });
 });

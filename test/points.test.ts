@@ -14,19 +14,9 @@ import {
   washingtonDcPoint,
   type JsonMap,
 } from './nws_documents';
-import { keyCases, POINT_KEYS } from './required_keys';
+import { failureOf, keyCases, POINT_KEYS } from './required_keys';
 
 const read = (text: string) => findForecastFromJson(text);
-/** The text of the app's failure, or null when the text reads. */
-function failureOf(text: string): string | null {
-  try {
-    read(text);
-    return null;
-  } catch (failure) {
-    if (failure instanceof WeatherError) return failure.message;
-    throw failure;
-  }
-}
 const api = 'https://api.weather.gov/gridpoints';
 const record = (grid: string, radarStation: string) => ({
   forecast: `${api}/${grid}/forecast`,
@@ -186,17 +176,20 @@ describe.each([
   ['of today', linnKsPoint],
 ])('every key the point reader names, in the document %s', (_name, make) => {
   test('the document reads as it is', () => {
-    expect(failureOf(jsonText(make()))).toBeNull();
+    expect(failureOf(read, jsonText(make()))).toBeNull();
   });
 
   test.each(keyCases(POINT_KEYS, 0))('$name', ({ edit, failure }) => {
-    expect(failureOf(derive(make(), edit))).toBe(failure);
+    expect(failureOf(read, derive(make(), edit))).toBe(failure);
   });
 });
 
 describe('how a failure shows the value it found', () => {
   const gridX = (value: JsonMap[string]) =>
-    failureOf(derive(washingtonDcPoint(), (d) => (at(d, 'properties').gridX = value)));
+    failureOf(
+      read,
+      derive(washingtonDcPoint(), (d) => (at(d, 'properties').gridX = value)),
+    );
   const forty = 'KLWX'.repeat(10);
 
   test.each([

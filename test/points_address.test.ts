@@ -1,22 +1,7 @@
 import { WelcomeState } from '../src/welcome_screen';
-import { location } from './device_stub';
+import { positionAt } from './device_stub';
 import { answerWith, httpMock, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
-
-function positionAt(latitude: number, longitude: number) {
-  location.getCurrentPositionAsync.mockResolvedValueOnce({
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 20,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 0,
-  });
-}
 
 const POINT = NWS_ANSWERS.washingtonDcPoint;
 

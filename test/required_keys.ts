@@ -1,3 +1,4 @@
+import { WeatherError } from '../src/nws/failure';
 import { at, type JsonMap, type JsonValue, num } from './nws_documents';
 
 /**
@@ -169,4 +170,15 @@ export function keyCases(keys: readonly RequiredKey[], index: number): KeyCase[]
       },
     ];
   });
+}
+
+/** The text of a reader's failure on a document text, or null when the text reads. */
+export function failureOf(read: (text: string) => unknown, text: string): string | null {
+  try {
+    read(text);
+    return null;
+  } catch (failure) {
+    if (failure instanceof WeatherError) return failure.message;
+    throw failure;
+  }
 }

@@ -5,25 +5,10 @@ import { type OpenScreen, welcomeButtons } from '../src/main';
 import { PLAIN_WELCOME_KIT } from '../src/shell/first_paint';
 import { PAPER_WELCOME_KIT } from '../src/shell/paper_welcome_kit';
 import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../src/welcome_screen';
-import { answerLater, location } from './device_stub';
+import { answerLater, location, positionAt } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
 import { NWS_ANSWERS } from './nws_documents';
 import { settle } from './render';
-
-function positionAt(latitude: number, longitude: number) {
-  location.getCurrentPositionAsync.mockResolvedValueOnce({
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 20,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: 0,
-  });
-}
 
 function place(city: string | null, region: string | null) {
   return {
