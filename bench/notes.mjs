@@ -161,3 +161,99 @@ export function missedNotes(rows, verdict, { decode = {}, bundle = {} } = {}) {
     });
   return lines.length === 0 ? '- None.' : lines.join('\n');
 }
+
+const micros = (value) => `${value.toFixed(0)} µs`;
+
+/**
+ * The speed tricks of the decode path that the decode script times against the form each
+ * stands in for (bench/engine/decode.ts, the "tricks" line): the key of the app's form, then
+ * of the other one.
+ */
+const MEASURED_TRICKS = [
+  {
+    trick: 'escaped-letter scan: `indexOf` from backslash to backslash',
+    where: 'src/nws/json.ts `hasEscapedLetter`',
+    app: 'escapedLetterScan',
+    other: 'escapedLetterRegex',
+    how: 'the check on the hourly document against `/\\\\u00[4-7][0-9A-Fa-f]/.test` (its oracle in test/json_cases.ts)',
+  },
+  {
+    trick: 'integer-key scan: `indexOf` and char codes, on every engine',
+    where: 'src/nws/json.ts `hasRiskyIntegerKey`',
+    app: 'integerKeyScan',
+    other: 'integerKeyRegex',
+    how: 'the check on the hourly document against the one regular expression of the same rule (its oracle in test/json_cases.ts); the scan is kept for the phone, where it wins',
+  },
+  {
+    trick:
+      'letter-first key search: the key and its closing quote, the opening quote checked after',
+    where: 'src/nws/json.ts `hasRiskyIntegerKey`',
+    app: 'letterFirst',
+    other: 'quoteFirst',
+    how: "`indexOf('gridX\"')` against `indexOf('\"gridX\"')` on the hourly document, which lacks the key, so each search runs to its end",
+  },
+  {
+    trick: 'native parse of the common date-time shape',
+    where: 'src/nws/date_time.ts `parseDateTime`',
+    app: 'dateTimesApart',
+    other: 'dateTimesGeneral',
+    how: 'parseDateTime of the hourly document\'s period date-times, no two alike in a row (so the cache never answers), against the same texts with a space for the "T", which only the general path reads',
+  },
+  {
+    trick: 'last date-time cache: an end time is the next start time',
+    where: 'src/nws/date_time.ts `parseDateTime`',
+    app: 'dateTimesCached',
+    other: 'dateTimesApart',
+    how: "the same date-times in the reader's order (start, end, start…) against all starts and then all ends, where the cache never answers",
+  },
+];
+
+/**
+ * Tricks whose other form is no longer in the repository, so no run times them again: what
+ * they saved when they were made, and how that was measured.
+ */
+const RECORDED_TRICKS = [
+  {
+    trick: 'period keys read by name, a helper only for an unusual value or a failure',
+    where: 'src/nws/forecast_walk.ts `walkPeriod`',
+    saves:
+      'the hourly reader walk: Hermes 0.12 0.60× JSON.parse against 0.75×; node 0.14× against 0.23×',
+    how: 'recorded 2026-12-20 (not re-run): the reader stage of the stage table against the same walk calling the typed helpers for every key',
+  },
+  {
+    trick: "integer-key scan's character tests written out, not called",
+    where: 'src/nws/json.ts `hasRiskyIntegerKey`',
+    saves: 'a call per character cost about half as much again on Hermes 0.12',
+    how: 'recorded 2026-12-20 (not re-run): the integer-key stage of the stage table against the same scan with its character tests as function calls',
+  },
+];
+
+/** One engine's two timings of a trick, and the difference the trick makes. */
+function trickCell({ mode, tricks }, app, other) {
+  const mine = tricks[app];
+  const theirs = tricks[other];
+  if (mine === undefined || theirs === undefined) return `${mode}: not measured`;
+  const diff = theirs.micros - mine.micros;
+  const verdict = diff >= 0 ? `saves ${micros(diff)}` : `costs ${micros(-diff)} more`;
+  return (
+    `${mode}: ${micros(mine.micros)} against ${micros(theirs.micros)} ` +
+    `(${times(mine.ratio)} against ${times(theirs.ratio)} JSON.parse), ${verdict}`
+  );
+}
+
+/** What each speed trick saves: measured in this run where the run times it, else as recorded. */
+export function tricksTable(tricks = []) {
+  const head = '| trick | where | what it saves | measured how |';
+  const rule = '|---|---|---|---|';
+  const measured = MEASURED_TRICKS.map(({ trick, where, app, other, how }) => {
+    const saves =
+      tricks.length === 0
+        ? 'not measured in this run (the decode part failed)'
+        : tricks.map((engine) => trickCell(engine, app, other)).join('; ');
+    return `| ${trick} | ${where} | ${saves} | this run, in interleaved rounds against JSON.parse: ${how} |`;
+  });
+  const recorded = RECORDED_TRICKS.map(
+    ({ trick, where, saves, how }) => `| ${trick} | ${where} | ${saves} | ${how} |`,
+  );
+  return [head, rule, ...measured, ...recorded].join('\n');
+}

@@ -28,7 +28,7 @@ import { measureDecode, splitTable } from './parts/decode.mjs';
 import { measurePlaceBytes, PLACE_BYTES_TARGET_KB, placeRoundsTable } from './parts/places.mjs';
 import { measureRowsMounted, mountedRoundsTable } from './parts/rows_mounted.mjs';
 import { measureStartup, startupRoundsTable } from './parts/startup.mjs';
-import { missedNotes, NOTES } from './notes.mjs';
+import { missedNotes, NOTES, tricksTable } from './notes.mjs';
 
 const started = Date.now();
 const progress = (text) =>
@@ -123,6 +123,7 @@ async function main() {
     sections.push('## Place lookup, position by position', placeRoundsTable(places));
   if (decode.splits)
     sections.push("## Where the hourly document's decode time goes", splitTable(decode.splits));
+  sections.push('## What each speed trick saves', tricksTable(decode.tricks));
   sections.push(
     '## Missed targets: the measured floor and what stands in the way',
     missedNotes(rows, verdict, { decode, bundle }),

@@ -9,15 +9,15 @@ import {
   hasEscapedLetter,
   hasRiskyIntegerKey,
   JsonNumber,
-  matchRiskyIntegerKey,
   parseExact,
-  scanRiskyIntegerKey,
 } from '../src/nws/json';
 import {
+  ESCAPED_LETTER,
   ESCAPED_LETTER_TEXTS,
   escapedIntegerKeys,
   INTEGER_KEY_NAMES,
   MALFORMED_JSON,
+  RISKY_INTEGER_KEY,
   RISKY_KEY_TEXTS,
   SPACED_JSON,
   spacedIntegerKeyTexts,
@@ -143,57 +143,20 @@ describe('an integer key spelled with escapes, in a document', () => {
 });
 
 describe('the checks that let the native parser run', () => {
-  const ways = [
-    ['the scan', scanRiskyIntegerKey],
-    ['the regular expression', matchRiskyIntegerKey],
-  ] as const;
-
   const riskyTexts = [...RISKY_KEY_TEXTS, ...spacedIntegerKeyTexts()];
 
-  describe.each(ways)('%s', (_name, way) => {
-    test.each(riskyTexts)('%j: risky %s', (text, risky) => {
-      expect(way(text)).toBe(risky);
-    });
-  });
-
-  test.each(riskyTexts)("this engine's way on %j: risky %s", (text, risky) => {
+  test.each(riskyTexts)('%j: risky %s', (text, risky) => {
     expect(hasRiskyIntegerKey(text)).toBe(risky);
   });
 
-  // Hermes takes the scan: the decoder must stay exact there, whatever this engine takes.
-  describe.each([
-    ['on Hermes', {}],
-    ['on an engine that is not Hermes', undefined],
-  ])('decoding %s', (_name, hermesInternal) => {
-    const withEngine = <T>(body: (json: typeof import('../src/nws/json')) => T): T => {
-      const global = globalThis as { HermesInternal?: unknown };
-      const saved = global.HermesInternal;
-      global.HermesInternal = hermesInternal;
-      try {
-        let result: T | undefined;
-        jest.isolateModules(() => {
-          result = body(jest.requireActual<typeof import('../src/nws/json')>('../src/nws/json'));
-        });
-        return result as T;
-      } finally {
-        global.HermesInternal = saved;
-      }
-    };
+  // The regular expression oracle states the rule; the tables hold it to the same answers.
+  test.each(riskyTexts)('the oracle on %j: risky %s', (text, risky) => {
+    expect(RISKY_INTEGER_KEY.test(text)).toBe(risky);
+  });
 
-    test.each(riskyTexts)('%j: risky %s', (text, risky) => {
-      expect(withEngine((json) => json.hasRiskyIntegerKey(text))).toBe(risky);
-    });
-
-    test.each(INTEGER_KEY_NAMES)('"%s" : 27.0 keeps its lexeme', (key) => {
-      withEngine((json) => {
-        expect(json.decodeJson(`{"${key}" : 27.0}`)).toEqual({
-          [key]: new json.JsonNumber('27.0'),
-        });
-        expect(json.decodeJson(`{"${key}"\r\n:\t2.7e1 }`)).toEqual({
-          [key]: new json.JsonNumber('2.7e1'),
-        });
-      });
-    });
+  test.each(INTEGER_KEY_NAMES)('"%s" : 27.0 keeps its lexeme', (key) => {
+    expect(decodeJson(`{"${key}" : 27.0}`)).toEqual({ [key]: new JsonNumber('27.0') });
+    expect(decodeJson(`{"${key}"\r\n:\t2.7e1 }`)).toEqual({ [key]: new JsonNumber('2.7e1') });
   });
 
   // Texts made of the pieces that matter to the checks, so that random ones come close to keys.
@@ -239,10 +202,10 @@ describe('the checks that let the native parser run', () => {
   );
   const texts = fc.array(pieces, { maxLength: 30 }).map((p) => p.join(''));
 
-  test('the integer-key scan and the regular expression agree on any text', () => {
+  test('the integer-key scan finds what the regular expression oracle finds, on any text', () => {
     fc.assert(
       fc.property(texts, (text) => {
-        expect(scanRiskyIntegerKey(text)).toBe(matchRiskyIntegerKey(text));
+        expect(hasRiskyIntegerKey(text)).toBe(RISKY_INTEGER_KEY.test(text));
       }),
       { seed: SEED, numRuns: 20000 },
     );
@@ -255,7 +218,7 @@ describe('the checks that let the native parser run', () => {
   test('the escaped-letter scan finds what /\\u00[4-7][0-9A-Fa-f]/ finds', () => {
     fc.assert(
       fc.property(texts, (text) => {
-        expect(hasEscapedLetter(text)).toBe(/\\u00[4-7][0-9A-Fa-f]/.test(text));
+        expect(hasEscapedLetter(text)).toBe(ESCAPED_LETTER.test(text));
       }),
       { seed: SEED, numRuns: 20000 },
     );

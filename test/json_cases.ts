@@ -1,11 +1,23 @@
 /**
- * The JSON decoder's examples, shared by the Jest tests and the engine tier, which runs them
- * under Hermes (where the integer-key check takes its other form). Plain data without test
+ * The JSON decoder's examples and the oracles its checks are held against, shared by the Jest
+ * tests and the benchmark, which times each check against its oracle. Plain data without test
  * globals.
  */
 
 /** The keys that the readers read as integers: gridX, gridY, a period's number, temperature. */
 export const INTEGER_KEY_NAMES: readonly string[] = ['number', 'temperature', 'gridX', 'gridY'];
+
+/**
+ * The integer-key check written as one regular expression, the plain statement of the rule: a
+ * match is an integer key whose value is not a plain integer of at most 15 digits. The
+ * whitespace sits inside the lookahead so that backtracking cannot split it.
+ */
+export const RISKY_INTEGER_KEY = new RegExp(
+  `"(?:${INTEGER_KEY_NAMES.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
+);
+
+/** The escaped-letter check as one regular expression: an escape of U+0040 to U+007F. */
+export const ESCAPED_LETTER = /\\u00[4-7][0-9A-Fa-f]/;
 
 /** White space that JSON allows between tokens, in the runs the tables put around a colon. */
 const SPACES: readonly string[] = [' ', '  ', '\t', '\n', '\r', '\r\n', ' \t\r\n'];

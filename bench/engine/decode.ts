@@ -1,6 +1,6 @@
 /**
  * Decode plus read of the project's NWS documents against JSON.parse of the same text, and where
- * the hourly document's time goes. Bundled as the Hermes tier bundles its script, and run by
+ * the hourly document's time goes, and what each speed trick of the decode path saves on it. Bundled as the Hermes tier bundles its script, and run by
  * bench/parts/decode.mjs under Node and under the Hermes VM; prints one JSON line per result.
  */
 import '../../test/hermes/engine_shims';
@@ -16,6 +16,7 @@ import {
   type JsonObject,
 } from '../../src/nws/json';
 import { FindForecast } from '../../src/nws/point_records';
+import { ESCAPED_LETTER, RISKY_INTEGER_KEY } from '../../test/json_cases';
 import { NWS_ANSWERS, type AnswerName } from '../../test/nws_documents';
 import { timeSideBySide } from './timing';
 
@@ -95,4 +96,41 @@ for (const [file, reader, kind] of CASES) {
   write(
     JSON.stringify({ kind: 'stages', periods: periods.length, dateTimes: texts.length, stages }),
   );
+}
+
+// What each speed trick saves on the hourly document: the app's form against the form it
+// stands in for, each timed on its own against JSON.parse in the same interleaved rounds.
+{
+  const text = NWS_ANSWERS.desertAireWaHourly.body;
+  const periods = (decodeDocument(text).properties as JsonObject).periods as readonly JsonObject[];
+  const starts = periods.map((p) => p.startTime).filter((t): t is string => typeof t === 'string');
+  const ends = periods.map((p) => p.endTime).filter((t): t is string => typeof t === 'string');
+  // In the reader's order each end time is the next start time, which the cache answers; all
+  // starts and then all ends are the same texts with no two alike in a row.
+  const walkOrder = starts.flatMap((start, i) => [start, ends[i] ?? '']);
+  const apart = [...starts, ...ends];
+  // A space for the "T" is a shape the general path reads and the native parse does not take.
+  const general = apart.map((t) => t.replace('T', ' '));
+  const parseAll = (texts: readonly string[]) => () => {
+    for (let i = 0; i < texts.length; i++) parseDateTime(texts[i] ?? '');
+  };
+  // A key the hourly document lacks: its search runs to the end of the text.
+  const absent = 'gridX';
+  if (text.includes(`"${absent}"`)) throw new Error(`the hourly document holds "${absent}"`);
+  const tricks = timeSideBySide(
+    {
+      parse: () => JSON.parse(text),
+      escapedLetterScan: () => hasEscapedLetter(text),
+      escapedLetterRegex: () => ESCAPED_LETTER.test(text),
+      integerKeyScan: () => hasRiskyIntegerKey(text),
+      integerKeyRegex: () => RISKY_INTEGER_KEY.test(text),
+      letterFirst: () => text.indexOf(`${absent}"`),
+      quoteFirst: () => text.indexOf(`"${absent}"`),
+      dateTimesCached: parseAll(walkOrder),
+      dateTimesApart: parseAll(apart),
+      dateTimesGeneral: parseAll(general),
+    },
+    'parse',
+  );
+  write(JSON.stringify({ kind: 'tricks', dateTimes: walkOrder.length, tricks }));
 }

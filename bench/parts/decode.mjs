@@ -1,6 +1,6 @@
 // Rows: decode plus read of three NWS documents against JSON.parse, on node and on the Hermes VM,
-// with the zod comparison (when zod is installed, node only) and where the hourly document's
-// time goes on each engine.
+// with the zod comparison (when zod is installed, node only), where the hourly document's
+// time goes on each engine, and what each speed trick of the decode path saves there.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -108,11 +108,13 @@ export async function measureDecode(srcDir) {
   const withZod = zodInstalled();
   const rows = [];
   const splits = [];
+  const tricks = [];
   for (const engine of ENGINES) {
     const file = engine.key === 'node' ? nodeFile : hermesFile;
     const { stdout } = await run(engine.command, engine.args(file));
     for (const line of parseLines(stdout)) {
       if (line.kind === 'stages') splits.push({ mode: engine.name, ...line });
+      else if (line.kind === 'tricks') tricks.push({ mode: engine.name, ...line });
       else rows.push(...decodeRows(engine, line));
     }
     if (withZod && engine.key === 'node') {
@@ -128,7 +130,7 @@ export async function measureDecode(srcDir) {
       );
     }
   }
-  return { rows, splits, withZod };
+  return { rows, splits, tricks, withZod };
 }
 
 /** Where the hourly document's time goes, each stage as µs and as a multiple of JSON.parse. */
@@ -138,10 +140,7 @@ export function splitTable(splits) {
     ['JSON.parse', 'parse'],
     ['`decodeDocument` (JSON.parse and both checks below)', 'decodeDocument'],
     ['escaped-letter check (`hasEscapedLetter`)', 'escapedLetter'],
-    [
-      'integer-key check (`hasRiskyIntegerKey`: the regex on V8, the scan on Hermes)',
-      'integerKeys',
-    ],
+    ['integer-key check (`hasRiskyIntegerKey`)', 'integerKeys'],
     ['reader walk (`HourlyWeather.fromJson`)', 'reader'],
     [`… of which parseDateTime, ${splits[0]?.dateTimes} date-times`, 'dateTimes'],
     ['whole app path, bytes → record, timed on its own', 'app'],

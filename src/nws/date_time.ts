@@ -22,19 +22,19 @@ function daysInMonth(year: number, month: number): number {
 }
 
 // The shape every NWS document uses, "2026-05-08T10:00:00-07:00" or "...Z", with each field
-// in range. It is also the engine's own date-time format, so a native parse reads it. On the
-// hourly document (314 date-times) the walk takes 0.56× JSON.parse on Hermes, 1.1× when every
-// text takes the general path; on node 0.18×, 0.43×. Days from 29 on take the general
-// path, since some engines roll "02-30" over into March.
+// in range. It is also the engine's own date-time format, so a native parse reads it (the
+// native parse of the common shape): a forecast holds hundreds of date-times, and the general
+// path's capture groups and field checks cost far more, most of all on an interpreter. Days
+// from 29 on take the general path, since some engines roll "02-30" over into March.
 const COMMON_SHAPE =
   /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
 
 /** Epoch milliseconds of the text, or null when it is no date-time or lies out of range. */
 export function parseDateTime(text: string): number | null {
   // A forecast's periods abut: each end time is the next start time, so the last one read
-  // is often the next one asked for. On the hourly document the walk takes 0.56× JSON.parse on
-  // Hermes instead of 0.75× without this, on node 0.18× instead of 0.29×. Only zoned texts are
-  // kept, which mean the same instant whatever the device's time zone.
+  // is often the next one asked for (the last date-time cache): a hit skips the shape test and
+  // the parse, nearly half of the texts of a forecast. Only zoned texts are kept, which mean
+  // the same instant whatever the device's time zone.
   if (text === lastCommon) return lastCommonTime;
   if (COMMON_SHAPE.test(text)) {
     lastCommon = text;

@@ -39,11 +39,10 @@ export type PeriodMaker<P> = (
 
 export type NestedReader<T> = (o: JsonObject, at: string) => T;
 
-// A period is read 156 times per hourly document, so its keys are read by name (a fixed
-// property load is much cheaper than a computed one on an interpreter) and a helper is called
-// only to check an unusual value or to report a failure. Against the helpers for every key, the
-// whole hourly walk takes 0.60× JSON.parse instead of 0.75× on Hermes, 0.14× instead of 0.23× on
-// node.
+// A period is read once per hour of an hourly forecast, so its keys are read by name (period
+// keys read by name: a fixed property load is much cheaper than a computed one on an
+// interpreter, and so is a typeof test inline against a helper call) and a helper is called
+// only to check an unusual value or to report a failure.
 export function walkPeriod<P>(o: JsonObject, at: string, make: PeriodMaker<P>): P {
   const number = o.number;
   if (typeof number !== 'number' || !Number.isInteger(number)) readInteger(o, 'number', at);

@@ -23,16 +23,10 @@ export interface JsonObject {
 export const INTEGER_KEYS = ['number', 'temperature', 'gridX', 'gridY'] as const;
 export type IntegerKey = (typeof INTEGER_KEYS)[number];
 
-// A match is an integer key whose value is not a plain integer of at most 15 digits. The
-// whitespace sits inside the lookahead so that backtracking cannot split it.
-const RISKY_INTEGER_KEY = new RegExp(
-  `"(?:${INTEGER_KEYS.join('|')})"[ \\t\\n\\r]*:(?![ \\t\\n\\r]*-?(?:0|[1-9][0-9]{0,14})[,}\\] \\t\\n\\r])`,
-);
-
 // Each integer key with its closing quote. The scan looks for these and checks the opening
-// quote after: a pattern that starts with a letter skips ahead much faster than one that starts
-// with a quote, the commonest character of JSON (a key absent from the hourly document: 4 µs
-// against 89 µs on node, 62 µs against 109 µs on Hermes).
+// quote after (the letter-first key search): a search that starts with a letter skips ahead far
+// faster than one that starts with a quote, the commonest character of JSON, so a key that a
+// document lacks costs next to nothing.
 const CLOSED_INTEGER_KEYS = INTEGER_KEYS.map((key) => `${key}"`);
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -64,8 +58,9 @@ export function decodeJson(text: string): JsonValue {
 /**
  * Whether the text escapes an ASCII letter (\u0040 to \u007F). Such an escape could spell a
  * key ("gr\u0069dX") that the integer-key check would not see; other escapes (a degree sign, an
- * accent) cannot. An indexOf scan: on the hourly document it costs 0.03× JSON.parse on Hermes
- * and 0.004× on node, where the regular expression /\\u00[4-7][0-9A-Fa-f]/ cost 1.2× and 0.09×.
+ * accent) cannot. An indexOf scan (the escaped-letter scan) rather than a regular expression:
+ * indexOf skips from one backslash to the next in native code, far cheaper than a regular
+ * expression search on every engine, and most of all on the phone's interpreter.
  */
 export function hasEscapedLetter(text: string): boolean {
   for (let at = text.indexOf('\\u'); at >= 0; at = text.indexOf('\\u', at + 2)) {
@@ -81,25 +76,14 @@ export function hasEscapedLetter(text: string): boolean {
  * longer may not survive a double). Every place where a key's quoted name is followed by a
  * colon counts, also one inside a text: that only costs the exact parser, never exactness.
  *
- * Two equal ways to tell, and each engine gets its faster one. On the hourly document the
- * scan costs 0.5× JSON.parse on Hermes, the regular expression 1.7×; on node the regular
- * expression costs 0.12×, the scan 0.3× to 0.5×.
+ * An indexOf and char-code scan (the integer-key scan) on every engine: on the phone's
+ * interpreter it is much faster than the equivalent regular expression, which the tests keep as
+ * its oracle. Where an engine compiles regular expressions the expression would win, by far
+ * less than a user could notice, so one form serves all. Its character tests are written out
+ * rather than called: a call per character is dear on an interpreter. bench/RESULTS.md says
+ * what each of these saves.
  */
-export const hasRiskyIntegerKey: (text: string) => boolean =
-  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
-    ? scanRiskyIntegerKey
-    : matchRiskyIntegerKey;
-
-/** The regular-expression way of `hasRiskyIntegerKey`. */
-export function matchRiskyIntegerKey(text: string): boolean {
-  return RISKY_INTEGER_KEY.test(text);
-}
-
-/**
- * The indexOf and char-code way of `hasRiskyIntegerKey`, its tests written out rather than
- * called: a call per character would cost half as much again on Hermes.
- */
-export function scanRiskyIntegerKey(text: string): boolean {
+export function hasRiskyIntegerKey(text: string): boolean {
   for (let k = 0; k < CLOSED_INTEGER_KEYS.length; k++) {
     const closed = CLOSED_INTEGER_KEYS[k] ?? '';
     for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
