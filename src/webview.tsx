@@ -1,16 +1,10 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { Spinner } from './ui/spinner';
-
-export interface WebViewContainerProps {
-  readonly url: string;
-}
-
-/** The web search screen: the phone's web view here, the browser's frame in webview.web.tsx. */
-export type WebViewScreen = (props: WebViewContainerProps) => ReactNode;
+import type { WebViewScreen } from './webview_common';
 
 /**
  * Which addresses may load inside the web view: web pages and the in-page kinds that browsers

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isHttpUri } from './nws/uri';
 import { Spinner } from './ui/spinner';
-// Types only: the phone's side is never loaded here.
-import type { WebViewScreen } from './webview';
+import type { WebViewScreen } from './webview_common';
 
 /**
  * Steps the tab back to the entry below this screen's in one traversal, however many entries

@@ -1,4 +1,11 @@
-import type { EntryText, KeepEntryTexts, KeepsEntryText, StoredEntryText } from './entry_texts';
+import type {
+  EntryText,
+  KeepEntryTexts,
+  KeepsEntryText,
+  StoredEntryText,
+} from './entry_texts_common';
+
+export type { EntryText } from './entry_texts_common';
 
 /**
  * The text a screen was handed, kept in the tab's sessionStorage under the id that the

@@ -1,17 +1,7 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-export interface DetailsDialogProps {
-  readonly title: string;
-  /** The lines, one under the other; null while the dialog is closed. */
-  readonly lines: readonly string[] | null;
-  /** Closes it: a tap outside, or the platform's back action. */
-  readonly onDismiss: () => void;
-}
-
-/** A modal dialog over the screen: Paper's on the phone, the browser's in details_dialog.web.tsx. */
-export type DetailsDialogView = (props: DetailsDialogProps) => ReactNode;
+import type { DetailsDialogView } from './details_dialog_common';
 
 /** A title and its lines, with no buttons; a tap outside or back closes it. */
 export const DetailsDialog: DetailsDialogView = ({ title, lines, onDismiss }) => (

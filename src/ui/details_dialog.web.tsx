@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Dialog, IconButton, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DetailsDialogProps, DetailsDialogView } from './details_dialog';
+import type { DetailsDialogProps, DetailsDialogView } from './details_dialog_common';
 
 /** The widest the dialog grows in a wide window; narrower ones keep Paper's 26 px margins. */
 const MAX_WIDTH = 560;

@@ -1,14 +1,7 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-export interface SpinnerProps {
-  /** Lies over what is beneath it, without taking its touches. */
-  readonly cover?: boolean;
-}
-
-/** The busy spinner: Paper's on the phone, a CSS-animated one in spinner.web.tsx. */
-export type SpinnerView = (props: SpinnerProps) => ReactNode;
+import type { SpinnerView } from './spinner_common';
 
 /**
  * The app's busy spinner, centred in its area. As a cover it lies over what is beneath it

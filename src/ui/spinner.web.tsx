@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { SpinnerView } from './spinner';
+import type { SpinnerView } from './spinner_common';
 
 /** The size of Paper's large spinner, which the phone shows. */
 const SIZE = 48;
