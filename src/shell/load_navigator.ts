@@ -1,11 +1,4 @@
-import type { ComponentType } from 'react';
-
-import { AppNavigator as Navigator, type AppNavigatorProps } from './app_navigator';
-
-/**
- * The navigator, as the app shell gets it. A phone's bundle holds all the code already, so it
- * comes at once; the browser loads it after the first paint (load_navigator.web.ts).
- */
-export type LoadedNavigator = ComponentType<AppNavigatorProps>;
+import { AppNavigator as Navigator } from './app_navigator';
+import type { LoadedNavigator } from './load_navigator_common';
 
 export const AppNavigator: LoadedNavigator = Navigator;

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-import type { LoadedNavigator } from './load_navigator';
+import type { LoadedNavigator } from './load_navigator_common';
 
 /**
  * The navigator, Paper and the screens, loaded after the first paint as one chunk: they are
