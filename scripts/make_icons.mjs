@@ -3,7 +3,7 @@
 // ground for Android's adaptive icon and for the splash screen. Run with `npm run build:icons`.
 import { writeFileSync } from 'node:fs';
 
-import { pngOf } from './png.mjs';
+import { pngOf } from './png.cjs';
 
 // Also the adaptive icon's background and the splash screen's colour in app.json.
 const BACKGROUND = [0x60, 0x7d, 0x8b];

@@ -1,8 +1,8 @@
-import { pngOf } from '../scripts/png.mjs';
+import { pngOf } from '../scripts/png.cjs';
 
 /**
  * Pictures made by the project for the NWS stubs: a forecast icon (PNG) and animated radar
- * loops (GIF), written in memory with the project's PNG writer (scripts/png.mjs, which draws
+ * loops (GIF), written in memory with the project's PNG writer (scripts/png.cjs, which draws
  * the app's icons too) and a GIF encoder of a few lines. Each is drawn so that a screenshot
  * shows a picture, and the loop's frames differ.
  *

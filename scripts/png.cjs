@@ -1,9 +1,10 @@
 // The project's one PNG writer, for the app's icons (scripts/make_icons.mjs) and for the
-// pictures the NWS stubs serve (test/pictures.ts). Plain JavaScript with node's modules only, so
-// that node runs it as it is and Playwright, Jest and esbuild load it from TypeScript
-// (png.d.mts gives its types).
-import { Buffer } from 'node:buffer';
-import { crc32, deflateSync } from 'node:zlib';
+// pictures the NWS stubs serve (test/pictures.ts). CommonJS with node's modules only, so that
+// node, Jest, Playwright and esbuild all load it as it is, from JavaScript and from TypeScript
+// (png.d.cts gives its types).
+'use strict';
+const { Buffer } = require('node:buffer');
+const { crc32, deflateSync } = require('node:zlib');
 
 function chunk(type, data) {
   const head = Buffer.alloc(8);
@@ -19,7 +20,7 @@ function chunk(type, data) {
  * from the top left): [r, g, b], or [r, g, b, a] for a picture with a transparent ground. The
  * first pixel decides which.
  */
-export function pngOf(width, height, colour) {
+function pngOf(width, height, colour) {
   const channels = colour(0, 0).length;
   if (channels !== 3 && channels !== 4) throw new Error('a pixel is [r, g, b] or [r, g, b, a]');
   const stride = 1 + width * channels;
@@ -45,3 +46,5 @@ export function pngOf(width, height, colour) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+exports.pngOf = pngOf;
