@@ -25,7 +25,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+
+import { bundleScript } from './bundle_ts.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,16 +72,10 @@ export async function bundle(entry = join(root, 'test/hermes/main.ts')) {
       });
     },
   };
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
+  return bundleScript(entry, {
     format: 'iife',
     platform: 'neutral',
     mainFields: ['module', 'main'],
-    target: 'es2022',
-    charset: 'utf8',
-    logLevel: 'silent',
     // FC_SEED replays a run on both engines, as it does for the property tests.
     define: {
       'process.env.FC_SEED': envValue('FC_SEED'),
@@ -88,7 +83,6 @@ export async function bundle(entry = join(root, 'test/hermes/main.ts')) {
     },
     plugins: [onlyPureModules],
   });
-  return result.outputFiles[0].text;
 }
 
 /** The bundle as Hermes 0.12 accepts it, through Expo's own profile for the legacy Hermes. */

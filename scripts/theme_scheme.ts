@@ -8,8 +8,9 @@ import {
 
 /**
  * The light tonal-spot scheme of a seed colour, by @material/material-color-utilities, as the
- * module src/ui/theme_colors.ts holds it. The library's ESM build does not load in plain Node, so
- * this runs under Jest: `npm run build:theme` writes the module, and the theme test checks it.
+ * module src/ui/theme_colors.ts holds it. `npm run build:theme` (scripts/build_theme.mjs) writes
+ * the module, and the theme test checks it. The library's ESM build does not load in plain node,
+ * so both bundle it in: the script through esbuild, the test through Jest's transform.
  */
 
 const ROLES = [

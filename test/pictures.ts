@@ -1,52 +1,16 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { pngOf } from '../scripts/png.cjs';
 
 /**
  * Pictures made by the project for the NWS stubs: a forecast icon (PNG) and animated radar
- * loops (GIF), written in memory with a PNG writer and a GIF encoder of a few lines each.
- * Each is drawn so that a screenshot shows a picture, and the loop's frames differ.
+ * loops (GIF), written in memory with the project's PNG writer (scripts/png.cjs, which draws
+ * the app's icons too) and a GIF encoder of a few lines. Each is drawn so that a screenshot
+ * shows a picture, and the loop's frames differ.
  *
  * This module is plain TypeScript without test globals, like nws_documents.ts.
  */
 
 // ---------------------------------------------------------------------------------------------
 // PNG
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGB PNG of `width` × `height`, each pixel from `colour(x, y)`. */
-export function pngOf(
-  width: number,
-  height: number,
-  colour: (x: number, y: number) => readonly [number, number, number],
-): Buffer {
-  const stride = 1 + width * 3;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y += 1) {
-    // Each row starts with its filter type; 0 is none.
-    raw[y * stride] = 0;
-    for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = colour(x, y);
-      raw.set([r, g, b], y * stride + 1 + x * 3);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // bit depth 8, RGB, deflate, no filter set, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** The forecast icon of every period: 86 × 86, a sun half behind a cloud on a blue sky. */
 export function forecastIcon(): Buffer {

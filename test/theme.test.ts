@@ -1,5 +1,5 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
-import { readFileSync, writeFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { schemeColors, themeModule } from '../scripts/theme_scheme';
@@ -7,9 +7,9 @@ import { BLUE_GREY } from '../src/ui/palette';
 import { appTheme } from '../src/ui/theme';
 import { SCHEME_COLORS } from '../src/ui/theme_colors';
 
+// Written by `npm run build:theme`; a file left stale after a change of the seed or the scheme
+// maker fails here.
 const MODULE = join(__dirname, '..', 'src', 'ui', 'theme_colors.ts');
-// `npm run build:theme` sets this to write the module instead of checking it.
-if (process.env.BUILD_THEME === '1') writeFileSync(MODULE, themeModule(BLUE_GREY));
 
 describe('colour scheme', () => {
   const theme = appTheme();
