@@ -17,7 +17,7 @@ describe('a screen that fails to render', () => {
     // The two reports this fault must give, in development: React's, and the boundary's own.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(SCREEN_VIEWS, 'DailyScreen').mockImplementation(() => {
+    jest.spyOn(SCREEN_VIEWS, 'daily_screen').mockImplementation(() => {
       throw thrown;
     });
     render(<MyApp />);

@@ -1,8 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FIRST_SCREEN, MyApp, SCREENS } from '../src/main';
+import { MyApp } from '../src/main';
 import { appLinking, navigationRef } from '../src/shell/app_navigator';
+import { FIRST_SCREEN, SCREENS } from '../src/shell/screen_table';
 import { location } from './device_stub';
 import { answerByAddress, answerWith, requestedUrls } from './nws_stub';
 import { derive, geoJson, int, NWS_ANSWERS, periodsOf, washingtonDcHourly } from './nws_documents';

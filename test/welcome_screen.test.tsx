@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { type OpenScreen, welcomeButtons } from '../src/main';
 import { PLAIN_WELCOME_KIT } from '../src/shell/first_paint';
 import { PAPER_WELCOME_KIT } from '../src/shell/paper_welcome_kit';
+import { type OpenScreen, welcomeButtons } from '../src/shell/screen_table';
 import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../src/welcome_screen';
 import { answerLater, location, positionAt } from './device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';

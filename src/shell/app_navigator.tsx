@@ -13,26 +13,31 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DailyScreen } from '../daily';
 import { HourlyScreen } from '../hourly';
-import type {
-  OpenScreen,
-  Opening,
-  RootStackParamList,
-  ScreenName,
-  ScreenRow,
-  ScreenTable,
-} from '../main';
 import { type EntryText, keepEntryTexts, storedEntryText } from '../platform/entry_texts';
 import { RadarScreen } from '../radar';
 import { WebViewContainer } from '../webview';
-import { type WelcomeButton, WelcomeScreen, type WelcomeState } from '../welcome_screen';
+import { WelcomeScreen, type WelcomeState } from '../welcome_screen';
 import { BLUE_GREY_BAR, ON_BLUE_GREY } from '../ui/palette';
 import { PAPER_WELCOME_KIT } from './paper_welcome_kit';
+import {
+  APP_TITLE,
+  FIRST_SCREEN,
+  type Opening,
+  type RootStackParamList,
+  SCREEN_NAMES,
+  type ScreenName,
+  type ScreenRow,
+  SCREENS,
+  type ScreenTable,
+  type UpperScreenName,
+  welcomeButtons,
+} from './screen_table';
 import { ScreenErrorBoundary } from '../ui/screen_error_boundary';
 import { appTheme } from '../ui/theme';
 
@@ -42,16 +47,17 @@ import { appTheme } from '../ui/theme';
  * would load at start.
  */
 
-/** The screens that the table of screens shows, by name. */
-export const SCREEN_VIEWS = { DailyScreen, HourlyScreen, RadarScreen, WebViewContainer };
-export type ScreenViews = typeof SCREEN_VIEWS;
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
+/**
+ * The view of every screen in `SCREENS` but the welcome screen, made from the text it takes
+ * (the empty text when it is missing). A row of the table without its view here, or a view
+ * without its row, does not compile.
+ */
+export const SCREEN_VIEWS = {
+  hourly_screen: (url) => <HourlyScreen url={url} />,
+  radar_screen: (station) => <RadarScreen station={station} />,
+  daily_screen: (url) => <DailyScreen url={url} />,
+  webview_screen: (url) => <WebViewContainer url={url} />,
+} satisfies { readonly [Name in UpperScreenName]: (text: string) => ReactNode };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,44 +65,34 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export interface AppNavigatorProps {
-  /** Every screen, by route name; the first is the welcome screen. */
-  readonly screens: ScreenTable;
-  readonly first: ScreenName;
   /** The welcome screen's values, kept since the first paint. */
   readonly welcome: WelcomeState;
-  /** The welcome screen's buttons, opening their screens through `open`. */
-  readonly buttons: (open: OpenScreen) => WelcomeButton[];
   /** A screen opened on the first paint, before the navigator was there: it opens first. */
   readonly takeEarlyOpening: () => Opening | null;
-  /** The page's title in the browser. */
-  readonly documentTitle: string;
 }
 
-const Shell = createContext<AppNavigatorProps | null>(null);
+const Welcome = createContext<WelcomeState | null>(null);
 
-function useShell(): AppNavigatorProps {
-  const shell = useContext(Shell);
-  if (shell === null) throw new Error('A screen was drawn outside the app navigator.');
-  return shell;
+function useWelcome(): WelcomeState {
+  const welcome = useContext(Welcome);
+  if (welcome === null) throw new Error('A screen was drawn outside the app navigator.');
+  return welcome;
 }
-
-const screenNames = (screens: ScreenTable) => Object.keys(screens) as ScreenName[];
 
 function WelcomeRoute() {
-  const { welcome, buttons } = useShell();
+  const welcome = useWelcome();
   const navigation = useNavigation();
   const [shown] = useState(() =>
-    buttons((name, params) => navigation.dispatch(StackActions.push(name, params))),
+    welcomeButtons((name, params) => navigation.dispatch(StackActions.push(name, params))),
   );
   return <WelcomeScreen state={welcome} buttons={shown} kit={PAPER_WELCOME_KIT} />;
 }
 
 function ScreenRoute({ route }: { route: RouteProp<RootStackParamList> }) {
-  const { screens } = useShell();
-  const { takes, show }: ScreenRow = screens[route.name];
-  if (show === undefined) return <WelcomeRoute />;
+  if (route.name === FIRST_SCREEN) return <WelcomeRoute />;
+  const { takes }: ScreenRow = SCREENS[route.name];
   const params: Readonly<Partial<Record<string, string>>> | undefined = route.params;
-  return show((takes && params?.[takes.param]) ?? '', SCREEN_VIEWS);
+  return SCREEN_VIEWS[route.name]((takes && params?.[takes.param]) ?? '');
 }
 
 /**
@@ -152,7 +148,9 @@ export function appLinking(
     prefixes: [],
     config: {
       initialRouteName: first,
-      screens: Object.fromEntries(screenNames(screens).map((name) => [name, screens[name].path])),
+      screens: Object.fromEntries(
+        (Object.keys(screens) as ScreenName[]).map((name) => [name, screens[name].path]),
+      ),
     },
     getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
     getStateFromPath: (path, options) =>
@@ -187,10 +185,9 @@ function mainLandmark(title: string | undefined) {
 
 /** The navigation host: the stack of screens, with the welcome screen at the bottom. */
 function HomePage() {
-  const { screens, first } = useShell();
   return (
     <Stack.Navigator
-      initialRouteName={first}
+      initialRouteName={FIRST_SCREEN}
       screenOptions={{
         headerStyle: { backgroundColor: BLUE_GREY_BAR },
         headerTintColor: ON_BLUE_GREY,
@@ -202,15 +199,15 @@ function HomePage() {
         </View>
       )}
     >
-      {screenNames(screens).map((name) => (
+      {SCREEN_NAMES.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
           component={ScreenRoute}
           options={
-            name === first
-              ? { title: screens[name].title, headerBackVisible: false }
-              : { title: screens[name].title }
+            name === FIRST_SCREEN
+              ? { title: SCREENS[name].title, headerBackVisible: false }
+              : { title: SCREENS[name].title }
           }
         />
       ))}
@@ -219,19 +216,18 @@ function HomePage() {
 }
 
 /** Paper's theme and the navigation container around the stack of screens. */
-export function AppNavigator(props: AppNavigatorProps) {
-  const { screens, first, takeEarlyOpening, documentTitle } = props;
+export function AppNavigator({ welcome, takeEarlyOpening }: AppNavigatorProps) {
   const theme = useMemo(() => appTheme(), []);
-  const linking = useMemo(() => appLinking(screens, first), [screens, first]);
+  const linking = useMemo(() => appLinking(SCREENS, FIRST_SCREEN), []);
   // The browser keeps each screen's text with its history entry, for a reload.
-  useEffect(() => keepEntryTexts(() => shownText(screens)), [screens]);
+  useEffect(() => keepEntryTexts(() => shownText(SCREENS)), []);
   return (
-    <Shell.Provider value={props}>
+    <Welcome.Provider value={welcome}>
       <PaperProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
-          documentTitle={{ formatter: () => documentTitle }}
+          documentTitle={{ formatter: () => APP_TITLE }}
           onReady={() => {
             const early = takeEarlyOpening();
             if (early === null) return;
@@ -245,7 +241,7 @@ export function AppNavigator(props: AppNavigatorProps) {
           <HomePage />
         </NavigationContainer>
       </PaperProvider>
-    </Shell.Provider>
+    </Welcome.Provider>
   );
 }
 
