@@ -6,11 +6,11 @@ import {
   fadeLoopIn,
   MEMORY_CACHE_LIMITS,
   RadarLayers,
-  radarAddress,
   radarFade,
   showLoop,
   type RadarScreenView,
 } from './ui/radar_loop';
+import { radarAddress } from './weatherapistuff';
 
 // The image loading's memory cache is the app's, shared by every picture. Only the iOS module
 // can be told its limits (the Android one has no such call, and would throw): on Android Glide

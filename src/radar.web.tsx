@@ -5,10 +5,10 @@ import {
   fadeLoopIn,
   MEMORY_CACHE_LIMITS,
   RadarLayers,
-  radarAddress,
   radarFade,
   type RadarScreenView,
 } from './ui/radar_loop';
+import { radarAddress } from './weatherapistuff';
 
 // The browser's radar screen. On the phone the image loading keeps a memory cache and says
 // when a picture came from it; in the browser an <img> says nothing of the kind, and shows any

@@ -12,6 +12,20 @@ export const NWS_API_BASE = 'https://api.weather.gov';
 export const NWS_RADAR_BASE = 'https://radar.weather.gov';
 export const NWS_MOBILE_SITE = 'https://mobile.weather.gov/';
 
+// A surrogate pair, or a surrogate alone.
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/**
+ * The station's loop address. The station goes in as one encoded path segment, so that no
+ * value can step into another directory or add a query; real station ids are unchanged.
+ * A lone surrogate has no UTF-8 form to escape: it becomes U+FFFD, so a malformed station
+ * gives an address that names no loop instead of an error.
+ */
+export function radarAddress(station: string): string {
+  const wellFormed = station.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\ufffd'));
+  return `${NWS_RADAR_BASE}/ridge/standard/${encodeURIComponent(wellFormed)}_loop.gif`;
+}
+
 /** Turns the top-level object of a document into its record, or throws a WeatherError. */
 export type DocumentReader<T> = (document: JsonObject) => T;
 

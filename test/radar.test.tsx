@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { MyApp } from '../src/main';
 import { RadarScreen } from '../src/radar';
-import { radarAddress, TRANSPARENT_PIXEL } from '../src/ui/radar_loop';
+import { TRANSPARENT_PIXEL } from '../src/ui/radar_loop';
+import { radarAddress } from '../src/weatherapistuff';
 import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
 import { answerByAddress } from './nws_stub';
 import { RADAR_ADDRESSES } from './radar_addresses';

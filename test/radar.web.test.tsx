@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { RadarScreen } from '../src/radar.web';
-import { radarAddress } from '../src/ui/radar_loop';
+import { radarAddress } from '../src/weatherapistuff';
 import { RADAR_ADDRESSES } from './radar_addresses';
 
 // The browser's radar screen, rendered by React DOM on react-native-web. Its requests are

@@ -2,7 +2,6 @@ import { Image, type ImageLoadEventData, type ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { NWS_RADAR_BASE } from '../weatherapistuff';
 import { Spinner } from './spinner';
 
 // What the phone's radar screen (radar.tsx) and the browser's (radar.web.tsx) share. They
@@ -15,20 +14,6 @@ export interface RadarScreenProps {
 
 /** The radar screen: the phone's in radar.tsx, the browser's in radar.web.tsx. */
 export type RadarScreenView = (props: RadarScreenProps) => ReactNode;
-
-// A surrogate pair, or a surrogate alone.
-const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
-
-/**
- * The station's loop address. The station goes in as one encoded path segment, so that no
- * value can step into another directory or add a query; real station ids are unchanged.
- * A lone surrogate has no UTF-8 form to escape: it becomes U+FFFD, so a malformed station
- * gives an address that names no loop instead of an error.
- */
-export function radarAddress(station: string): string {
-  const wellFormed = station.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\ufffd'));
-  return `${NWS_RADAR_BASE}/ridge/standard/${encodeURIComponent(wellFormed)}_loop.gif`;
-}
 
 /** A transparent 1 × 1 GIF, held in memory: it draws nothing, so the spinner shows through. */
 export const TRANSPARENT_PIXEL =
