@@ -88,6 +88,20 @@ const restrictedImports = (except = [], layer = undefined) => {
   ];
 };
 
+// On the web the requests go out through the browser's own fetch, a global that no import
+// rule sees: only the web HTTP module uses it.
+const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+  name,
+  message: 'Only src/platform/http.web.ts makes HTTP requests on the web.',
+}));
+
+// The app runs on a phone and in a browser: Node's and Jest's globals are not there. The type
+// check cannot fence `process` and `require`, which Expo's and React Native's own type files
+// declare.
+const NODE_GLOBALS = ['process', 'require', 'Buffer', 'jest', '__dirname', 'global'].map(
+  (name) => ({ name, message: `The app's code runs without Node or Jest: no \`${name}\`.` }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -135,19 +149,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports([name], layer) },
   })),
   {
-    // On the web the requests go out through the browser's own fetch, a global that no import
-    // rule sees: only the web HTTP module uses it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/http.web.ts'],
-    rules: {
-      'no-restricted-globals': [
-        'error',
-        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
-          name,
-          message: 'Only src/platform/http.web.ts makes HTTP requests on the web.',
-        })),
-      ],
-    },
+    rules: { 'no-restricted-globals': ['error', ...NODE_GLOBALS, ...NETWORK_GLOBALS] },
+  },
+  {
+    files: ['src/platform/http.web.ts'],
+    rules: { 'no-restricted-globals': ['error', ...NODE_GLOBALS] },
   },
   {
     // The tests' side of the boundary: setup.ts mocks these modules, and the stubs hand the

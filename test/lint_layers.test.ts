@@ -127,3 +127,34 @@ describe('a circle of imports', () => {
     expect(await importProblems(projectLinter(), failure, FAILURE)).toEqual([]);
   });
 });
+
+describe('the globals that app code may not use', () => {
+  /** What the globals rule says about `code` at `file`. */
+  async function globalProblems(code: string, file: string): Promise<string[]> {
+    const [result] = await linter.lintText(code, { filePath: path.join(ROOT, file) });
+    return (result?.messages ?? [])
+      .filter(({ ruleId }) => ruleId === 'no-restricted-globals')
+      .map(({ message }) => message);
+  }
+  const noNode = (name: string) =>
+    `Unexpected use of '${name}'. The app's code runs without Node or Jest: no \`${name}\`.`;
+  const oneFetch = (name: string) =>
+    `Unexpected use of '${name}'. Only src/platform/http.web.ts makes HTTP requests on the web.`;
+
+  test.each<[string, string, string[]]>([
+    ['src/ui/palette.ts', 'export const mode = process.env.NODE_ENV;', [noNode('process')]],
+    ['src/welcome_screen.tsx', "export const loaded = require('./daily');", [noNode('require')]],
+    ['src/nws/utf8.ts', "export const bytes = Buffer.from('x');", [noNode('Buffer')]],
+    ['src/daily.tsx', 'export const spy = jest.fn();', [noNode('jest')]],
+    ['src/platform/http.web.ts', 'export const mode = process.env.NODE_ENV;', [noNode('process')]],
+    [
+      'src/ui/palette.ts',
+      "export const answer = fetch('https://example.org');",
+      [oneFetch('fetch')],
+    ],
+    ['src/platform/http.web.ts', "export const answer = fetch('https://example.org');", []],
+    ['test/render.tsx', 'export const mode = process.env.NODE_ENV;', []],
+  ])('at %s, %s', async (file, code, problems) => {
+    expect(await globalProblems(code, file)).toEqual(problems);
+  });
+});
