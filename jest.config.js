@@ -21,12 +21,12 @@ if (withoutCaptures) {
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@material/material-color-utilities))',
 ];
-const consoleGuard = '<rootDir>/test/console_guard.ts';
+const consoleGuard = '<rootDir>/test/support/console_guard.ts';
 
 const native = {
   preset: 'jest-expo/android',
-  testEnvironment: '<rootDir>/test/environment.js',
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  testEnvironment: '<rootDir>/test/support/environment.js',
+  setupFiles: ['<rootDir>/test/support/setup.ts'],
   setupFilesAfterEnv: [consoleGuard],
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -49,7 +49,7 @@ module.exports = {
     },
     {
       preset: 'jest-expo/web',
-      testEnvironment: '<rootDir>/test/environment.web.js',
+      testEnvironment: '<rootDir>/test/support/environment.web.js',
       testMatch: ['<rootDir>/test/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: [consoleGuard],
       transformIgnorePatterns,

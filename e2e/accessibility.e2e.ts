@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 import { tileName, tileNames, tilesNear } from '../src/platform/place_index';
 import { PLACE_LIMIT_METRES } from '../src/platform/reverse_geocoder.web';
 import { PLACE_TILES } from '../src/platform/us_place_tiles';
-import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
+import { NWS_ANSWERS, type AnswerName } from '../test/support/nws_documents';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { WASHINGTON } from './support/scenarios';
 import {
   animationFrames,
   coordinatesLine,
@@ -15,8 +15,8 @@ import {
   expectFailure,
   openWelcome as openWelcomeOf,
   placeLine,
-} from './screens';
-import { stubJson } from './stub_bodies';
+} from './support/screens';
+import { stubJson } from './support/stub_bodies';
 
 /** The Washington welcome screen, with the addresses its buttons hand over. */
 function openWelcome(app: AppSession, stubs: readonly NwsStub[] = []): Promise<Page> {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { derive, linnKsDaily, period } from '../test/nws_documents';
-import { expect, test, type AppSession, type OpenOptions } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { CURRENT_FORMATS, ICON_STUB } from './scenarios';
+import { derive, linnKsDaily, period } from '../test/support/nws_documents';
+import { expect, test, type AppSession, type OpenOptions } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { CURRENT_FORMATS, ICON_STUB } from './support/scenarios';
 import {
   expectFailure,
   expectOpaque,
@@ -17,8 +17,8 @@ import {
   spinner,
   walkList,
   watchFor,
-} from './screens';
-import { stubJson } from './stub_bodies';
+} from './support/screens';
+import { stubJson } from './support/stub_bodies';
 
 interface DailyPeriod {
   readonly name: string;

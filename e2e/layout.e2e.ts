@@ -2,10 +2,17 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
-import { expectFailure, expectOpaque, heading, openScreen, openWelcome, spinner } from './screens';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { WASHINGTON } from './support/scenarios';
+import {
+  expectFailure,
+  expectOpaque,
+  heading,
+  openScreen,
+  openWelcome,
+  spinner,
+} from './support/screens';
 
 /**
  * The layout on a phone and on a wide window: long texts stay inside the screen, wide windows

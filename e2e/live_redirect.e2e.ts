@@ -5,8 +5,8 @@ import {
   NWS_ANSWERS,
   periodsOf,
   washingtonDcDaily,
-} from '../test/nws_documents';
-import { expect, test as base, type AppSession } from './fixtures';
+} from '../test/support/nws_documents';
+import { expect, test as base, type AppSession } from './support/fixtures';
 import {
   cdnForbiddenAnswer,
   geoJsonAnswer,
@@ -16,7 +16,7 @@ import {
   startNwsHttpsServer,
   type HttpsAnswer,
   type NwsHttpsServer,
-} from './nws_https_server';
+} from './support/nws_https_server';
 import {
   coordinatesLine,
   exactly,
@@ -24,7 +24,7 @@ import {
   expectPlace,
   heading,
   openScreen,
-} from './screens';
+} from './support/screens';
 
 /**
  * The live service's redirect, over real HTTPS: a browser gives positions with six or more

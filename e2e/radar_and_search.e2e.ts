@@ -1,9 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { FETCH_ANSWER_BINDING, probeFetchAnswers, type FetchAnswer } from './page_probes';
-import { WASHINGTON } from './scenarios';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { FETCH_ANSWER_BINDING, probeFetchAnswers, type FetchAnswer } from './support/page_probes';
+import { WASHINGTON } from './support/scenarios';
 import {
   animationFrames,
   backArrow,
@@ -22,8 +22,8 @@ import {
   watchFor,
   type ImageBox,
   type Size,
-} from './screens';
-import type { StubBodyName } from './stub_bodies';
+} from './support/screens';
+import type { StubBodyName } from './support/stub_bodies';
 
 const RADAR_URL = 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif';
 const MOBILE_SITE = 'https://mobile.weather.gov/';

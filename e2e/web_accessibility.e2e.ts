@@ -1,11 +1,23 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { derive, period, washingtonDcDaily, washingtonDcHourly } from '../test/nws_documents';
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
-import { expectFailure, expectOpaque, heading, openScreen, openWelcome, spinner } from './screens';
+import {
+  derive,
+  period,
+  washingtonDcDaily,
+  washingtonDcHourly,
+} from '../test/support/nws_documents';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { WASHINGTON } from './support/scenarios';
+import {
+  expectFailure,
+  expectOpaque,
+  heading,
+  openScreen,
+  openWelcome,
+  spinner,
+} from './support/screens';
 
 /**
  * Accessibility at both sizes: axe with every impact counted, landmarks included; the Tab

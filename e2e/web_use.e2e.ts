@@ -1,8 +1,8 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { WASHINGTON } from './support/scenarios';
 import {
   animationFrames,
   backArrow,
@@ -15,7 +15,7 @@ import {
   openWelcome,
   spinner,
   watchFor,
-} from './screens';
+} from './support/screens';
 
 /**
  * The web build as a browser user meets it: reloading a screen, opening its address fresh,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import { WASHINGTON, type GeoPosition } from './scenarios';
+import { expect, test, type AppSession } from './support/fixtures';
+import { WASHINGTON, type GeoPosition } from './support/scenarios';
 import {
   backArrow,
   coordinatesLine,
@@ -10,7 +10,7 @@ import {
   expectPlace,
   heading,
   watchFor,
-} from './screens';
+} from './support/screens';
 
 const WASHINGTON_POINTS = WASHINGTON.pointsUrl;
 const WASHINGTON_LINE = WASHINGTON.line;

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { navigationRef, SCREEN_VIEWS } from '../src/shell/app_navigator';
-import { answerWith } from './nws_stub';
-import { NWS_ANSWERS } from './nws_documents';
-import { pressBack, settle } from './render';
+import { answerWith } from './support/expo_fetch_mock';
+import { NWS_ANSWERS } from './support/nws_documents';
+import { pressBack, settle } from './support/render';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { FetchView } from '../src/daily';
 import { WeatherError } from '../src/nws/failure';
-import { drawnStyle, hostAncestors, renderInApp } from './render';
+import { drawnStyle, hostAncestors, renderInApp } from './support/render';
 
 /** The red a failure text is drawn in. */
 const FAILURE_RED = '#CC0000';

@@ -3,10 +3,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FIRST_SCREEN, MyApp, SCREENS } from '../src/main';
 import { appLinking, navigationRef } from '../src/shell/app_navigator';
-import { location } from './device_stub';
-import { answerByAddress, answerWith, requestedUrls } from './nws_stub';
-import { derive, geoJson, int, NWS_ANSWERS, periodsOf, washingtonDcHourly } from './nws_documents';
-import { pressBack, settle, settleAnimations } from './render';
+import { location } from './support/device_stub';
+import { answerByAddress, answerWith, requestedUrls } from './support/expo_fetch_mock';
+import {
+  derive,
+  geoJson,
+  int,
+  NWS_ANSWERS,
+  periodsOf,
+  washingtonDcHourly,
+} from './support/nws_documents';
+import { pressBack, settle, settleAnimations } from './support/render';
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { MyApp } from '../src/main';
 import { RadarScreen } from '../src/radar';
 import { radarAddress, TRANSPARENT_PIXEL } from '../src/ui/radar_loop';
-import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
-import { answerByAddress } from './nws_stub';
-import { RADAR_ADDRESSES } from './radar_addresses';
-import { settle } from './render';
+import { at, derive, geoJson, washingtonDcPoint } from './support/nws_documents';
+import { answerByAddress } from './support/expo_fetch_mock';
+import { RADAR_ADDRESSES } from './support/radar_addresses';
+import { settle } from './support/render';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
 function bezier(x1: number, y1: number, x2: number, y2: number) {

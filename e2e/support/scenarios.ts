@@ -1,5 +1,5 @@
-import { at, derive, washingtonDcPoint } from '../test/nws_documents';
-import type { NwsStub } from './nws_stubs';
+import { at, derive, washingtonDcPoint } from '../../test/support/nws_documents';
+import type { NwsStub } from './nws_routes';
 
 /** A position the browser reports. */
 export interface GeoPosition {
