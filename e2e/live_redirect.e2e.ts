@@ -17,6 +17,7 @@ import {
   type HttpsAnswer,
   type NwsHttpsServer,
 } from './support/nws_https_server';
+import { DAILY_URL } from './support/scenarios';
 import {
   coordinatesLine,
   exactly,
@@ -62,8 +63,7 @@ const PLACE = 'Washington, District of Columbia';
 const LINE = '(Lat: 38.898812, Long: -77.035311)';
 const REQUESTED = '/points/38.898812,-77.035311';
 const ROUNDED = '/points/38.8988,-77.0353';
-const DAILY = '/gridpoints/LWX/97,71/forecast';
-const DAILY_URL = `https://${NWS_API_HOST}${DAILY}`;
+const DAILY = new URL(DAILY_URL).pathname;
 const FIRST_PERIOD = String(periodsOf(washingtonDcDaily())[0]?.name);
 
 const EMPTY_ADDRESS = 'There is no address to fetch: the address is empty.';

@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test, type AppSession } from './support/fixtures';
 import type { NwsStub } from './support/nws_routes';
 import { FETCH_ANSWER_BINDING, probeFetchAnswers, type FetchAnswer } from './support/page_probes';
-import { WASHINGTON } from './support/scenarios';
+import { WASHINGTON, MOBILE_SITE, RADAR_URL } from './support/scenarios';
 import {
   animationFrames,
   backArrow,
@@ -25,8 +25,6 @@ import {
 } from './support/screens';
 import type { StubBodyName } from './support/stub_bodies';
 
-const RADAR_URL = 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif';
-const MOBILE_SITE = 'https://mobile.weather.gov/';
 const RADAR_TITLE = 'Local Radar';
 const SEARCH_TITLE = 'Search other location';
 

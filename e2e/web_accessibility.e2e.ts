@@ -9,8 +9,11 @@ import {
 } from '../test/support/nws_documents';
 import { expect, test, type AppSession } from './support/fixtures';
 import type { NwsStub } from './support/nws_routes';
-import { WASHINGTON } from './support/scenarios';
+import { WASHINGTON, MOBILE_SITE } from './support/scenarios';
 import {
+  HOURLY_ROW,
+  PHONE,
+  WIDE,
   expectFailure,
   expectOpaque,
   heading,
@@ -24,14 +27,9 @@ import {
  * order; and the details dialog, which takes the focus and gives it back.
  */
 
-const PHONE = { width: 412, height: 915 } as const;
-const WIDE = { width: 1280, height: 800 } as const;
-
-const HOURLY_ROW = /^\d\d:\d\d, -?\d+ F - /;
-
 /** A stand-in for the NWS mobile site that is itself well formed, so that axe judges the app. */
 const SITE_STUB: NwsStub = {
-  url: 'https://mobile.weather.gov/',
+  url: MOBILE_SITE,
   body:
     '<!DOCTYPE html><html lang="en"><title>NWS mobile</title><main><h1>NWS mobile stand-in</h1>' +
     '<p>A stand-in for the NWS mobile site, with <a href="https://forecast.weather.gov/x">a link</a>.</p>' +

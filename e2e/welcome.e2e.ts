@@ -6,8 +6,7 @@ import {
   backArrow,
   coordinatesLine,
   exactly,
-  expectNavigator,
-  expectPlace,
+  openWelcome,
   heading,
   watchFor,
 } from './support/screens';
@@ -26,14 +25,11 @@ async function expectWelcome(page: Page, line: string): Promise<void> {
   await expect(backArrow(page)).toHaveCount(0);
 }
 
-/** The welcome screen once it has its position and its one /points/ answer. */
+/** The welcome screen once it has its position and its one /points/ answer, as the top screen. */
 async function openWashington(app: AppSession, path = '/'): Promise<Page> {
-  const page = await app.open({ path });
+  const page = await openWelcome(app, { path }, WASHINGTON);
   await expectWelcome(page, WASHINGTON_LINE);
-  await expectPlace(page, WASHINGTON.place);
-  await expectNavigator(page);
   await expect.poll(() => app.geolocationCalls).toBeGreaterThan(0);
-  await expect.poll(() => app.requestsTo(WASHINGTON_POINTS).length).toBeGreaterThan(0);
   return page;
 }
 

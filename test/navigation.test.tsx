@@ -13,9 +13,9 @@ import {
   periodsOf,
   washingtonDcHourly,
 } from './support/nws_documents';
+import { stackNames } from './support/navigation';
 import { pressBack, settle, settleAnimations } from './support/render';
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 beforeEach(() => {
