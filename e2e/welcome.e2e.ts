@@ -137,7 +137,7 @@ test.describe('navigation from the welcome screen', () => {
     }
   }
 
-  // A screen's address opened anew, and after a reload: e2e/web_use.e2e.ts.
+  // A screen's address opened anew, and after a reload: e2e/history.e2e.ts.
 
   test('browser back and forward move through the stack of screens', async ({ app }) => {
     const page = await openWashington(app);

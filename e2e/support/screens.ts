@@ -438,3 +438,10 @@ export async function clickFrameLink(page: Page, siteUrl: string): Promise<void>
   if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
   await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
 }
+
+/** Neither an uncaught error nor a console error, and no request that no stub answered. */
+export function expectQuiet(app: AppSession): void {
+  expect(app.pageErrors).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
+  expect(app.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
+}
