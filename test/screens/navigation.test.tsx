@@ -1,10 +1,10 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FIRST_SCREEN, MyApp, SCREENS } from '../src/main';
-import { appLinking, navigationRef } from '../src/shell/app_navigator';
-import { location } from './support/device_stub';
-import { answerByAddress, answerWith, requestedUrls } from './support/expo_fetch_mock';
+import { FIRST_SCREEN, MyApp, SCREENS } from '../../src/main';
+import { appLinking, navigationRef } from '../../src/shell/app_navigator';
+import { location } from '../support/device_stub';
+import { answerByAddress, answerWith, requestedUrls } from '../support/expo_fetch_mock';
 import {
   derive,
   geoJson,
@@ -12,9 +12,9 @@ import {
   NWS_ANSWERS,
   periodsOf,
   washingtonDcHourly,
-} from './support/nws_documents';
-import { stackNames } from './support/navigation';
-import { pressBack, settle, settleAnimations } from './support/render';
+} from '../support/nws_documents';
+import { stackNames } from '../support/navigation';
+import { pressBack, settle, settleAnimations } from '../support/render';
 
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../src/main';
-import { SCREEN_VIEWS } from '../src/shell/app_navigator';
-import { answerWith } from './support/expo_fetch_mock';
-import { NWS_ANSWERS } from './support/nws_documents';
-import { stackNames } from './support/navigation';
-import { pressBack, settle } from './support/render';
+import { MyApp } from '../../src/main';
+import { SCREEN_VIEWS } from '../../src/shell/app_navigator';
+import { answerWith } from '../support/expo_fetch_mock';
+import { NWS_ANSWERS } from '../support/nws_documents';
+import { stackNames } from '../support/navigation';
+import { pressBack, settle } from '../support/render';
 
 beforeEach(() => answerWith(NWS_ANSWERS.washingtonDcPoint));
 afterEach(() => jest.restoreAllMocks());
