@@ -56,20 +56,21 @@ const BOUNDARIES = [
     owner: 'src/platform/location.ts',
     layer: 'platform',
     message:
-      'Only src/platform/location.ts uses expo-location (tests: `location` of test/device_stub.ts).',
+      'Only src/platform/location.ts uses expo-location (tests: `location` of test/support/device_stub.ts).',
   },
   {
     name: 'expo/fetch',
     owner: 'src/platform/http.ts',
     layer: 'platform',
     message:
-      'Only src/platform/http.ts makes HTTP requests (tests: `httpMock` of test/nws_stub.ts).',
+      'Only src/platform/http.ts makes HTTP requests (tests: `httpMock` of test/support/expo_fetch_mock.ts).',
   },
   {
     name: 'react-native-webview',
     owner: 'src/webview.tsx',
     layer: 'screens',
-    message: 'Only src/webview.tsx embeds the web view (tests: `WebView` of test/device_stub.ts).',
+    message:
+      'Only src/webview.tsx embeds the web view (tests: `WebView` of test/support/device_stub.ts).',
   },
 ];
 
@@ -160,7 +161,11 @@ module.exports = defineConfig([
   {
     // The tests' side of the boundary: setup.ts mocks these modules, and the stubs hand the
     // mocks to the tests.
-    files: ['test/setup.ts', 'test/nws_stub.ts', 'test/device_stub.ts'],
+    files: [
+      'test/support/setup.ts',
+      'test/support/expo_fetch_mock.ts',
+      'test/support/device_stub.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -3,12 +3,12 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium';
 
 /**
  * Browser tests: Debian's (or any installed) Chromium on the exported web build, served from
  * dist/ on 127.0.0.1 with the fallback of screen addresses to index.html. Every request to an
- * outside host is answered by the NWS stubs or aborted (e2e/fixtures.ts).
+ * outside host is answered by the NWS stubs or aborted (e2e/support/fixtures.ts).
  */
 
 /** The exported web build; E2E_DIST_DIR points the tests at another one. */
@@ -45,7 +45,7 @@ export default defineConfig({
       HOST: '',
       PORT: '',
     },
-    // The free port it found goes to the tests as OMBRIX_WEB_PORT (see e2e/fixtures.ts).
+    // The free port it found goes to the tests as OMBRIX_WEB_PORT (see e2e/support/fixtures.ts).
     wait: { stdout: /Local:\s+http:\/\/127\.0\.0\.1:(?<ombrix_web_port>[0-9]+)/ },
     timeout: 30_000,
   },

@@ -9,7 +9,7 @@ export function NOTES(withZod) {
     '- Every ratio is measured side by side in this one run; "median" is the median of the ' +
       'per-round ratios (or delays), over the rounds shown.',
     '- Decode + read: `decodeText(bytes, charsetFor(contentType))` → `decodeDocument` → the ' +
-      'reader, against `JSON.parse` of the same text, of the documents of test/nws_documents.ts. ' +
+      'reader, against `JSON.parse` of the same text, of the documents of test/support/nws_documents.ts. ' +
       "bench/engine/decode.ts is bundled by the Hermes tier's own pipeline " +
       "(scripts/engine_tier.mjs: esbuild, then Expo's Babel profile for the legacy Hermes) and " +
       'run under `node` and under the Hermes VM of `hermes-engine-cli` (`hermes -O`), which ' +
@@ -42,7 +42,7 @@ export function NOTES(withZod) {
       'served from 127.0.0.1; a fresh context per round (en-US, America/New_York, 412 × 915, ' +
       'geolocation 38.8988,-77.0353 granted); every other host is aborted except the stubbed ' +
       'NWS addresses (points → washingtonDcPoint, its forecastHourly → desertAireWaHourly, ' +
-      'both from test/nws_documents.ts; icons → a PNG).',
+      'both from test/support/nws_documents.ts; icons → a PNG).',
     '- Rows mounted: after "Hourly Weather" is pressed, the elements whose aria-label contains ' +
       '" F - " (one per List.Item) are counted once the counts are unchanged for 1 s; visible ' +
       'means the box intersects the viewport.',
@@ -57,7 +57,7 @@ export function NOTES(withZod) {
       'holding the mark counted up to it. Work on other threads (V8 streaming compile, ' +
       'compositor, raster) is not in it.',
     '- Place lookup: a fresh start at the position of each point document of ' +
-      "test/nws_documents.ts (its geometry), no NWS answer; once the place text shows, the page's " +
+      "test/support/nws_documents.ts (its geometry), no NWS answer; once the place text shows, the page's " +
       'requests to its own origin for the two lookup chunks (place_index, us_place_tiles) and ' +
       'for files under /places/, each file of the export gzipped at level 9 and summed. The ' +
       'score is the largest sum.',
@@ -175,14 +175,14 @@ const MEASURED_TRICKS = [
     where: 'src/nws/json.ts `hasEscapedLetter`',
     app: 'escapedLetterScan',
     other: 'escapedLetterRegex',
-    how: 'the check on the hourly document against `/\\\\u00[4-7][0-9A-Fa-f]/.test` (its oracle in test/json_cases.ts)',
+    how: 'the check on the hourly document against `/\\\\u00[4-7][0-9A-Fa-f]/.test` (its oracle in test/support/cases/json_cases.ts)',
   },
   {
     trick: 'integer-key scan: `indexOf` and char codes, on every engine',
     where: 'src/nws/json.ts `hasRiskyIntegerKey`',
     app: 'integerKeyScan',
     other: 'integerKeyRegex',
-    how: 'the check on the hourly document against the one regular expression of the same rule (its oracle in test/json_cases.ts); the scan is kept for the phone, where it wins',
+    how: 'the check on the hourly document against the one regular expression of the same rule (its oracle in test/support/cases/json_cases.ts); the scan is kept for the phone, where it wins',
   },
   {
     trick:

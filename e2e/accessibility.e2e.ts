@@ -1,105 +1,246 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { tileName, tileNames, tilesNear } from '../src/platform/place_index';
-import { PLACE_LIMIT_METRES } from '../src/platform/reverse_geocoder.web';
-import { PLACE_TILES } from '../src/platform/us_place_tiles';
-import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
 import {
-  animationFrames,
-  coordinatesLine,
-  exactly,
+  derive,
+  period,
+  washingtonDcDaily,
+  washingtonDcHourly,
+} from '../test/support/nws_documents';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { DAILY_URL, HOURLY_URL, MOBILE_SITE, WASHINGTON } from './support/scenarios';
+import {
+  HOURLY_ROW,
+  PHONE,
+  WIDE,
   expectFailure,
-  openWelcome as openWelcomeOf,
-  placeLine,
-} from './screens';
-import { stubJson } from './stub_bodies';
+  expectOpaque,
+  heading,
+  openScreen,
+  openWelcome,
+  spinner,
+} from './support/screens';
 
-/** The Washington welcome screen, with the addresses its buttons hand over. */
-function openWelcome(app: AppSession, stubs: readonly NwsStub[] = []): Promise<Page> {
-  return openWelcomeOf(
-    app,
-    stubs.length === 0 ? {} : { stubs: [...stubs, ...WASHINGTON.stubs] },
-    WASHINGTON,
-  );
-}
+/**
+ * Accessibility at both sizes: axe with every impact counted, landmarks included; the Tab
+ * order; the details dialog, which takes the focus and gives it back; the names a screen
+ * reader hears; and the welcome screen at 200 % zoom.
+ */
+
+/** A stand-in for the NWS mobile site that is itself well formed, so that axe judges the app. */
+const SITE_STUB: NwsStub = {
+  url: MOBILE_SITE,
+  body:
+    '<!DOCTYPE html><html lang="en"><title>NWS mobile</title><main><h1>NWS mobile stand-in</h1>' +
+    '<p>A stand-in for the NWS mobile site, with <a href="https://forecast.weather.gov/x">a link</a>.</p>' +
+    '</main></html>',
+  contentType: 'text/html; charset=utf-8',
+};
+
+/** The forecasts of Washington without the third period's name: each screen's reader fails. */
+const BROKEN_FORECASTS: readonly NwsStub[] = [
+  {
+    url: DAILY_URL,
+    body: derive(washingtonDcDaily(), (document) => {
+      delete period(document, 2).name;
+    }),
+  },
+  {
+    url: HOURLY_URL,
+    body: derive(washingtonDcHourly(), (document) => {
+      delete period(document, 2).shortForecast;
+    }),
+  },
+];
 
 /** Washington's daily forecast as a 500 with an HTML page: the daily screen shows a failure. */
-const DAILY_FAILS: NwsStub = {
-  url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
+const DAILY_NOT_JSON: NwsStub = {
+  url: DAILY_URL,
   status: 500,
   contentType: 'text/html',
   body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
 };
 
-/** Violations that keep someone from using the screen: impact serious or critical. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+function open(app: AppSession, stubs: readonly NwsStub[] = []): Promise<Page> {
+  return openWelcome(app, { stubs: [...stubs, SITE_STUB, ...WASHINGTON.stubs] }, WASHINGTON);
 }
 
-const SCREENS: [string, string | null, (page: Page) => Promise<void>, NwsStub[]?][] = [
-  ['welcome', null, async () => {}],
-  [
-    'daily',
-    'Daily Forecast',
-    async (page) => {
+const SCREENS: readonly {
+  name: string;
+  stubs?: readonly NwsStub[];
+  show: (page: Page) => Promise<void>;
+}[] = [
+  { name: 'welcome', show: async () => undefined },
+  {
+    name: 'daily',
+    show: async (page) => {
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
       await expect(page.getByText("New Year's Day", { exact: true }).first()).toBeVisible();
     },
-  ],
-  [
-    'hourly',
-    'Hourly Weather',
-    async (page) => {
-      await expect(
-        page.getByRole('button', { name: /^\d\d:\d\d, 60 F - Sunny$/ }).first(),
-      ).toBeVisible();
+  },
+  {
+    name: 'hourly',
+    show: async (page) => {
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await expect(page.getByRole('button', { name: HOURLY_ROW }).first()).toBeVisible();
     },
-  ],
-  [
-    'daily failure',
-    'Daily Forecast',
-    async (page) => {
+  },
+  {
+    name: 'hourly details',
+    show: async (page) => {
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await page.getByRole('button', { name: HOURLY_ROW }).first().click();
+      await expectOpaque(heading(page, 'More Details'));
+    },
+  },
+  {
+    name: 'daily failure',
+    stubs: BROKEN_FORECASTS,
+    show: async (page) => {
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+      await expectFailure(
+        page,
+        'properties.periods[2].name: expected a text, found nothing (the key is missing)',
+      );
+    },
+  },
+  {
+    name: 'daily failure (an HTML page)',
+    stubs: [DAILY_NOT_JSON],
+    show: async (page) => {
+      await openScreen(page, 'Daily Forecast', 'Daily Forecast');
       await expectFailure(
         page,
         'The answer is not valid JSON: expected a JSON value, found "<" at line 1, column 1.',
       );
     },
-    [DAILY_FAILS],
-  ],
-  [
-    'radar',
-    'Current Radar',
-    async (page) => {
-      await expect(page.getByRole('img', { name: 'Radar loop for KLWX' })).toBeVisible();
+  },
+  {
+    name: 'hourly failure',
+    stubs: BROKEN_FORECASTS,
+    show: async (page) => {
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      await expectFailure(
+        page,
+        'properties.periods[2].shortForecast: expected a text, found nothing (the key is missing)',
+      );
     },
-  ],
-  [
-    'search',
-    'Search NWS',
-    async (page) => {
-      await expect(page.locator('iframe')).toBeVisible();
+  },
+  {
+    name: 'radar',
+    show: async (page) => {
+      await openScreen(page, 'Current Radar', 'Local Radar');
+      await expectOpaque(page.getByRole('img', { name: 'Radar loop for KLWX' }));
     },
-  ],
+  },
+  {
+    name: 'search',
+    show: async (page) => {
+      await openScreen(page, 'Search NWS', 'Search other location');
+      await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+    },
+  },
 ];
 
-test.describe('accessibility', () => {
-  for (const [name, button, ready, stubs] of SCREENS) {
-    test(`the ${name} screen has no serious or critical violation`, async ({ app }) => {
-      const page = await openWelcome(app, stubs);
-      if (button !== null) await page.getByRole('button', { name: button, exact: true }).click();
-      await ready(page);
-      expect(await seriousViolations(page)).toEqual([]);
+/** Every violation axe finds, of any impact. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+/**
+ * Presses Tab until the focus comes back to a stop it has been on, and checks on the way that
+ * each stop has an accessible name, as the browser computes it. Returns how many stops there
+ * were.
+ */
+async function checkTabStops(page: Page): Promise<number> {
+  const seen = new Set<string>();
+  for (let press = 0; press < 60; press += 1) {
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    if ((await focused.count()) === 0) continue;
+    // Where the stop is in the document: its path of tag names and child positions.
+    const stop = await focused.evaluate((element) => {
+      const path: string[] = [];
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        path.unshift(`${at.tagName}:${Array.from(at.parentElement?.children ?? []).indexOf(at)}`);
+      }
+      return path.join('/');
+    });
+    if (seen.has(stop)) break;
+    seen.add(stop);
+    await expect(focused, `tab stop ${stop}`).toHaveAccessibleName(/\S/);
+  }
+  return seen.size;
+}
+
+for (const viewport of [PHONE, WIDE]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const { name, stubs, show } of SCREENS) {
+      test(`axe finds nothing on the ${name} screen`, async ({ app }) => {
+        const page = await open(app, stubs);
+        await show(page);
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('the Tab order', () => {
+  for (const { name, stubs, show } of SCREENS) {
+    test(`every tab stop of the ${name} screen has a name`, async ({ app }) => {
+      const page = await open(app, stubs);
+      await show(page);
+      expect(await checkTabStops(page)).toBeGreaterThan(0);
     });
   }
+});
 
+test.describe('the details dialog', () => {
+  test('takes the focus from its row and gives it back on Escape', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    const row = page.getByRole('button', { name: HOURLY_ROW }).nth(1);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'More Details' });
+    await expect(dialog).toBeVisible();
+    await expect
+      .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('has one visible control, which closes it and gives the focus back', async ({ app }) => {
+    const page = await open(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    const row = page.getByRole('button', { name: HOURLY_ROW }).first();
+    await row.click();
+    const dialog = page.getByRole('dialog', { name: 'More Details' });
+    await expectOpaque(heading(page, 'More Details'));
+    const buttons = dialog.getByRole('button');
+    await expect(buttons).toHaveCount(1);
+    const close = dialog.getByRole('button', { name: 'Close', exact: true });
+    await expect(close).toBeVisible();
+    await close.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    await expect(row).toBeFocused();
+    expect(new URL(page.url()).pathname).toBe('/hourly');
+  });
+});
+
+test.describe('the names a screen reader hears, and 200 % zoom', () => {
   test('the welcome screen names its parts for a screen reader', async ({ app }) => {
-    const page = await openWelcome(app);
+    const page = await open(app);
     await expect(page.getByRole('heading', { name: 'Current Weather', exact: true })).toBeVisible();
     for (const name of ['Hourly Weather', 'Current Radar', 'Daily Forecast', 'Search NWS']) {
       await expect(page.getByRole('button', { name, exact: true })).toHaveCount(1);
@@ -109,7 +250,7 @@ test.describe('accessibility', () => {
   test('an hourly row reads as time, temperature and forecast, and opens a dialog', async ({
     app,
   }) => {
-    const page = await openWelcome(app);
+    const page = await open(app);
     await page.getByRole('button', { name: 'Hourly Weather', exact: true }).click();
     const row = page.getByRole('button', { name: /^\d\d:\d\d, 60 F - Sunny$/ }).first();
     await row.click();
@@ -119,7 +260,7 @@ test.describe('accessibility', () => {
   });
 
   test('the spinners are named "Loading"', async ({ app }) => {
-    const page = await openWelcome(app);
+    const page = await open(app);
     await page.getByRole('button', { name: 'Current Radar', exact: true }).click();
     await expect(page.getByLabel('Loading', { exact: true }).first()).toBeVisible();
   });
@@ -129,7 +270,7 @@ test.describe('accessibility', () => {
     test.use({ viewport: { width: 206, height: 457 } });
 
     test('at 200 % zoom the welcome screen clips nothing', async ({ app }) => {
-      const page = await openWelcome(app);
+      const page = await open(app);
       const clipped = await page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLElement>('*'))
           .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
@@ -148,111 +289,5 @@ test.describe('accessibility', () => {
       }
       await app.screenshot('welcome-200-percent-zoom');
     });
-  });
-});
-
-test.describe('the web reverse geocoder', () => {
-  const EXISTING_TILES = tileNames(PLACE_TILES);
-  /** The requests the page's script made for files under /places/, in order. */
-  const placeRequests = (app: AppSession): string[] =>
-    app.scriptRequests
-      .filter((request) => new URL(request.url).pathname.startsWith('/places/'))
-      .map((request) => request.url);
-
-  /** The place the offline geocoder names at the position of each point document. */
-  const PLACE_AT_POINT: Partial<Record<AnswerName, string>> = {
-    washingtonDcPoint: 'Washington, District of Columbia',
-    linnKsPoint: 'Washington, Kansas',
-    sumatraFlPoint: 'Wewahitchka, Florida',
-    sumatraFlPoint2019: 'Wewahitchka, Florida',
-    ordotGuamPoint: 'Chalan Pago-Ordot Village, Guam',
-    desertAireWaPoint: 'Desert Aire, Washington',
-  };
-
-  /** The position of a point document: its geometry, longitude first. */
-  function positionOf(name: AnswerName): [number, number] {
-    const { geometry } = stubJson(name) as { geometry: { coordinates: [number, number] } };
-    const [longitude, latitude] = geometry.coordinates;
-    return [latitude, longitude];
-  }
-
-  // Every point document at its own position, and two more positions near Washington.
-  const PLACES: readonly [number, number, AnswerName, string][] = [
-    ...(Object.keys(NWS_ANSWERS) as AnswerName[])
-      .filter((name) => NWS_ANSWERS[name].kind === 'point')
-      .map((name): [number, number, AnswerName, string] => {
-        const place = PLACE_AT_POINT[name];
-        if (place === undefined) throw new Error(`No place is given for the point ${name}.`);
-        return [...positionOf(name), name, place];
-      }),
-    [38.8977, -77.0365, 'washingtonDcPoint', 'Washington, District of Columbia'],
-    [38.8487, -76.9239, 'washingtonDcPoint', 'Suitland, Maryland'],
-  ];
-
-  for (const [latitude, longitude, document, place] of PLACES) {
-    test(`the welcome screen at ${latitude}, ${longitude} (${document}) shows its place`, async ({
-      app,
-    }) => {
-      const points = `https://api.weather.gov/points/${latitude},${longitude}`;
-      const page = await app.open({
-        position: { latitude, longitude },
-        stubs: [{ url: points, document }],
-      });
-      await expect(placeLine(page)).toHaveText(exactly(place));
-      // The place data it fetched: the tiles around the position that hold places, once each.
-      const wanted = tilesNear(latitude, longitude, PLACE_LIMIT_METRES)
-        .filter((tile) => EXISTING_TILES.has(tileName(tile)))
-        .map((tile) => `${app.origin}/places/${tileName(tile)}.txt`);
-      expect(wanted.length).toBeGreaterThan(0);
-      expect(placeRequests(app).sort()).toEqual(wanted.sort());
-    });
-  }
-
-  test('a tile that cannot be fetched gives no place text rather than a farther place', async ({
-    app,
-  }) => {
-    // Washington's own tile is missing; the three around it answer, and would name another place.
-    const missing = `${app.origin}/places/38_-78.txt`;
-    await app.page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    // The Washington scenario: its position, and NWS answering its points.
-    const page = await app.open();
-    await expect(coordinatesLine(page)).toHaveText(exactly('(Lat: 38.8988, Long: -77.0353)'));
-    await expect
-      .poll(
-        () =>
-          app.bodiesRead.filter(
-            ({ url, outcome }) => url.includes('/places/') && url !== missing && outcome === 'read',
-          ).length,
-      )
-      .toBe(3);
-    await expect.poll(() => placeRequests(app)).toContain(missing);
-    await animationFrames(page);
-    await expect(placeLine(page)).toHaveText('');
-    expect(app.pageErrors).toEqual([]);
-    // Only the browser's own line for the 404; the app logs nothing.
-    expect(app.consoleErrors).toEqual([
-      'Failed to load resource: the server responded with a status of 404 (Not Found)',
-    ]);
-  });
-
-  test('a position far from any place shows no place text', async ({ app }) => {
-    const page = await app.open({ position: { latitude: 35, longitude: -40 }, stubs: [] });
-    await expect(coordinatesLine(page)).toHaveText(exactly('(Lat: 35.0, Long: -40.0)'));
-    // The lookup is over once both chunks of the place index have loaded and run; then the
-    // screen draws what it found.
-    await expect
-      .poll(() =>
-        ['us_place_tiles', 'place_index'].map((chunk) =>
-          app.elementLoads.some(
-            ({ tag, url, event }) =>
-              tag === 'script' && event === 'load' && new URL(url).pathname.includes(`/${chunk}-`),
-          ),
-        ),
-      )
-      .toEqual([true, true]);
-    await animationFrames(page);
-    await expect(placeLine(page)).toHaveText('');
-    // No tile holds a place within reach, so none was asked for.
-    expect(placeRequests(app)).toEqual([]);
   });
 });

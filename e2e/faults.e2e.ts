@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { startFaultServer } from '../test/fault_server';
-import type { TestServer } from '../test/http_server';
-import { expect, test as base, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { washingtonPointsWith, WASHINGTON } from './scenarios';
+import { startFaultServer } from '../test/support/fault_server';
+import type { TestServer } from '../test/support/http_server';
+import { expect, test as base, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { washingtonPointsWith, WASHINGTON } from './support/scenarios';
 import {
   backToWelcome,
   expectFailure,
@@ -13,10 +13,10 @@ import {
   openWelcome,
   spinner,
   watchFor,
-} from './screens';
+} from './support/screens';
 
 /**
- * The bad answers of the fault server (test/fault_server.ts), as the browser build meets them.
+ * The bad answers of the fault server (test/support/fault_server.ts), as the browser build meets them.
  * The points document is stubbed so that its forecast addresses lead straight to one fault
  * route on 127.0.0.1, which the stubs do not route: the browser talks to the server itself.
  * Each worker has a fault server of its own, so that the paths it saw belong to one test.

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import { WASHINGTON } from './scenarios';
+import { expect, test, type AppSession } from './support/fixtures';
+import { WASHINGTON } from './support/scenarios';
 import {
   animationFrames,
   coordinatesLine,
@@ -11,7 +11,7 @@ import {
   heading,
   openScreen,
   openWelcome,
-} from './screens';
+} from './support/screens';
 
 /**
  * The first paint: the welcome screen drawn before the chunk that holds the navigator, Paper

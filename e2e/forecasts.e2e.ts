@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { derive, linnKsDaily, period } from '../test/nws_documents';
-import { expect, test, type AppSession, type OpenOptions } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { CURRENT_FORMATS, ICON_STUB } from './scenarios';
+import { derive, linnKsDaily, period } from '../test/support/nws_documents';
+import { expect, test, type AppSession, type OpenOptions } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { CURRENT_FORMATS, ICON_STUB, DAILY_URL } from './support/scenarios';
 import {
+  HOURLY_ROW,
   expectFailure,
   expectOpaque,
   exactly,
@@ -17,8 +18,8 @@ import {
   spinner,
   walkList,
   watchFor,
-} from './screens';
-import { stubJson } from './stub_bodies';
+} from './support/screens';
+import { stubJson } from './support/stub_bodies';
 
 interface DailyPeriod {
   readonly name: string;
@@ -46,12 +47,9 @@ const HOURLY = stubJson(CURRENT_FORMATS.hourlyDocument) as {
 };
 const DAILY_PERIODS = DAILY.properties.periods;
 const HOURLY_PERIODS = HOURLY.properties.periods;
-const DAILY_URL = CURRENT_FORMATS.dailyUrl;
 
 /** A daily row is labelled "<name>. <detailed forecast>". */
 const DAILY_ROW = /^[^.]+\. \S/;
-/** An hourly row is labelled "HH:mm, <temperature> F - <short forecast>". */
-const HOURLY_ROW = /^\d\d:\d\d, -?\d+ F - /;
 
 /** The hour and minute of an NWS date-time on a 24-hour clock in `timeZone`. */
 function hourMinute(dateTime: string, timeZone: string): string {

@@ -2,10 +2,20 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
-import { expectFailure, expectOpaque, heading, openScreen, openWelcome, spinner } from './screens';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { WASHINGTON, DAILY_URL, MOBILE_SITE } from './support/scenarios';
+import {
+  HOURLY_ROW,
+  PHONE,
+  WIDE,
+  expectFailure,
+  expectOpaque,
+  heading,
+  openScreen,
+  openWelcome,
+  spinner,
+} from './support/screens';
 
 /**
  * The layout on a phone and on a wide window: long texts stay inside the screen, wide windows
@@ -13,19 +23,14 @@ import { expectFailure, expectOpaque, heading, openScreen, openWelcome, spinner 
  * test-results/screens/ for anyone to look at.
  */
 
-const PHONE = { width: 412, height: 915 } as const;
-const WIDE = { width: 1280, height: 800 } as const;
-
 /** The readable column on a wide window, and the widest the details dialog may be. */
 const COLUMN = { min: 600, max: 720 } as const;
 const DIALOG_MAX = 560;
 
-const DAILY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
 const DAILY_ROW = /^[A-Z][A-Za-z' ]+\. /;
-const HOURLY_ROW = /^\d\d:\d\d, -?\d+ F - /;
 
 const SITE_STUB: NwsStub = {
-  url: 'https://mobile.weather.gov/',
+  url: MOBILE_SITE,
   body:
     '<!DOCTYPE html><html lang="en"><title>NWS mobile</title><main><h1>NWS mobile stand-in</h1>' +
     '<p>A stand-in for the NWS mobile site.</p></main></html>',

@@ -5,8 +5,8 @@ import {
   NWS_ANSWERS,
   periodsOf,
   washingtonDcDaily,
-} from '../test/nws_documents';
-import { expect, test as base, type AppSession } from './fixtures';
+} from '../test/support/nws_documents';
+import { expect, test as base, type AppSession } from './support/fixtures';
 import {
   cdnForbiddenAnswer,
   geoJsonAnswer,
@@ -16,7 +16,8 @@ import {
   startNwsHttpsServer,
   type HttpsAnswer,
   type NwsHttpsServer,
-} from './nws_https_server';
+} from './support/nws_https_server';
+import { DAILY_URL } from './support/scenarios';
 import {
   coordinatesLine,
   exactly,
@@ -24,7 +25,7 @@ import {
   expectPlace,
   heading,
   openScreen,
-} from './screens';
+} from './support/screens';
 
 /**
  * The live service's redirect, over real HTTPS: a browser gives positions with six or more
@@ -62,8 +63,7 @@ const PLACE = 'Washington, District of Columbia';
 const LINE = '(Lat: 38.898812, Long: -77.035311)';
 const REQUESTED = '/points/38.898812,-77.035311';
 const ROUNDED = '/points/38.8988,-77.0353';
-const DAILY = '/gridpoints/LWX/97,71/forecast';
-const DAILY_URL = `https://${NWS_API_HOST}${DAILY}`;
+const DAILY = new URL(DAILY_URL).pathname;
 const FIRST_PERIOD = String(periodsOf(washingtonDcDaily())[0]?.name);
 
 const EMPTY_ADDRESS = 'There is no address to fetch: the address is empty.';

@@ -3,10 +3,10 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './chromium';
-import { expect, test, webOrigin, WEB_PORT_VARIABLE } from './fixtures';
-import { stubMatches, type NwsStub } from './nws_stubs';
-import { stubBody, type StubBodyName } from './stub_bodies';
+import { findChromium } from './support/chromium';
+import { expect, test, webOrigin, WEB_PORT_VARIABLE } from './support/fixtures';
+import { stubMatches, type NwsStub } from './support/nws_routes';
+import { stubBody, type StubBodyName } from './support/stub_bodies';
 
 /**
  * What the browser tests stand on: the web server of the config, the Chromium finder, and the

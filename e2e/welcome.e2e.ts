@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import { WASHINGTON, type GeoPosition } from './scenarios';
+import { expect, test, type AppSession } from './support/fixtures';
+import { WASHINGTON, type GeoPosition } from './support/scenarios';
 import {
   backArrow,
   coordinatesLine,
   exactly,
-  expectNavigator,
-  expectPlace,
+  openWelcome,
   heading,
   watchFor,
-} from './screens';
+} from './support/screens';
 
 const WASHINGTON_POINTS = WASHINGTON.pointsUrl;
 const WASHINGTON_LINE = WASHINGTON.line;
@@ -26,14 +25,11 @@ async function expectWelcome(page: Page, line: string): Promise<void> {
   await expect(backArrow(page)).toHaveCount(0);
 }
 
-/** The welcome screen once it has its position and its one /points/ answer. */
+/** The welcome screen once it has its position and its one /points/ answer, as the top screen. */
 async function openWashington(app: AppSession, path = '/'): Promise<Page> {
-  const page = await app.open({ path });
+  const page = await openWelcome(app, { path }, WASHINGTON);
   await expectWelcome(page, WASHINGTON_LINE);
-  await expectPlace(page, WASHINGTON.place);
-  await expectNavigator(page);
   await expect.poll(() => app.geolocationCalls).toBeGreaterThan(0);
-  await expect.poll(() => app.requestsTo(WASHINGTON_POINTS).length).toBeGreaterThan(0);
   return page;
 }
 
@@ -141,7 +137,7 @@ test.describe('navigation from the welcome screen', () => {
     }
   }
 
-  // A screen's address opened anew, and after a reload: e2e/web_use.e2e.ts.
+  // A screen's address opened anew, and after a reload: e2e/history.e2e.ts.
 
   test('browser back and forward move through the stack of screens', async ({ app }) => {
     const page = await openWashington(app);

@@ -204,7 +204,7 @@ async function main() {
   const hermesVersion = require('hermes-engine-cli/package.json').version;
   console.log(
     `Hermes ${hermesVersion} and Node ${process.version}, time zones ${ZONES.join(', ')}, ` +
-      `seed ${process.env.FC_SEED ?? 'of test/mutations.ts'}`,
+      `seed ${process.env.FC_SEED ?? 'of test/support/mutations.ts'}`,
   );
   for (const failure of failures.slice(0, 50)) console.log(`FAIL ${failure}`);
   if (failures.length > 50) console.log(`... and ${failures.length - 50} more`);

@@ -1,5 +1,5 @@
 // The project's one PNG writer, for the app's icons (scripts/make_icons.mjs) and for the
-// pictures the NWS stubs serve (test/pictures.ts). CommonJS with node's modules only, so that
+// pictures the NWS stubs serve (test/support/pictures.ts). CommonJS with node's modules only, so that
 // node, Jest, Playwright and esbuild all load it as it is, from JavaScript and from TypeScript
 // (png.d.cts gives its types).
 'use strict';

@@ -8,7 +8,7 @@ import {
   OTHER_CHARSETS,
   PARAMETER_ORDER,
   US_ASCII_BODIES,
-} from './charset_cases';
+} from './support/cases/charset_cases';
 
 const DEGREE = Uint8Array.from([0x7b, 0xc2, 0xb0, 0x7d]); // {°}
 

@@ -6,7 +6,7 @@ import {
   LOCAL_ZONES,
   REFUSED_DATE_TIMES,
   ZONELESS_CLOCKS,
-} from './date_time_cases';
+} from './support/cases/date_time_cases';
 
 const utc = Date.UTC;
 

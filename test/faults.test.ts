@@ -2,9 +2,9 @@ import { Forecast } from '../src/daily';
 import { HourlyWeather } from '../src/hourly';
 import { WeatherError } from '../src/nws/failure';
 import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
-import { startFaultServer } from './fault_server';
-import type { TestServer } from './http_server';
-import { httpMock } from './nws_stub';
+import { startFaultServer } from './support/fault_server';
+import type { TestServer } from './support/http_server';
+import { httpMock } from './support/expo_fetch_mock';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -3,9 +3,9 @@ import { gzipSync } from 'zlib';
 import { WeatherError } from '../src/nws/failure';
 import { readText } from '../src/nws/json_read';
 import { fetchDocument, FindForecast } from '../src/weatherapistuff';
-import { send, startServer, type TestServer } from './http_server';
-import { NWS_ANSWERS, type NwsAnswer } from './nws_documents';
-import { httpMock } from './nws_stub';
+import { send, startServer, type TestServer } from './support/http_server';
+import { NWS_ANSWERS, type NwsAnswer } from './support/nws_documents';
+import { httpMock } from './support/expo_fetch_mock';
 
 const POINT = NWS_ANSWERS.washingtonDcPoint.body;
 /** An answer as NWS sends it: its status, its Content-Type, its body. */

@@ -18,8 +18,8 @@ import {
   washingtonDcHourly,
   type JsonMap,
   type JsonValue,
-} from './nws_documents';
-import { failureOf, FORECAST_KEYS, keyCases } from './required_keys';
+} from './support/nws_documents';
+import { failureOf, FORECAST_KEYS, keyCases } from './support/required_keys';
 
 const readDaily = (text: string) => Forecast.fromJson(decodeDocument(text));
 const readHourly = (text: string) => HourlyWeather.fromJson(decodeDocument(text));

@@ -1,7 +1,7 @@
 import { WeatherError } from '../src/nws/failure';
 import { httpGet } from '../src/platform/http.web';
-import { startFaultServer } from './fault_server';
-import { send, startServer, type TestServer } from './http_server';
+import { startFaultServer } from './support/fault_server';
+import { send, startServer, type TestServer } from './support/http_server';
 
 // The browser's request of the web build: the environment's fetch is a real one, so each
 // request reaches a server on 127.0.0.1; a spy on it shows what the app asked the browser for.

@@ -21,9 +21,9 @@ import {
   RISKY_KEY_TEXTS,
   SPACED_JSON,
   spacedIntegerKeyTexts,
-} from './json_cases';
-import { SEED } from './mutations';
-import { at, derive, num, washingtonDcHourly, washingtonDcPoint } from './nws_documents';
+} from './support/cases/json_cases';
+import { SEED } from './support/mutations';
+import { at, derive, num, washingtonDcHourly, washingtonDcPoint } from './support/nws_documents';
 
 describe('JSON decoding', () => {
   test('both paths give the same values for ordinary documents', () => {

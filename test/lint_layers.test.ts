@@ -55,9 +55,9 @@ const SCREENS =
   'The screens use src/nws/, src/platform/, src/ui/ and one another; src/shell/ and main.tsx put them together.';
 const SHELL = 'src/shell/ puts the screens together for src/main.tsx, which it does not import.';
 const ONE_HTTP =
-  'Only src/platform/http.ts makes HTTP requests (tests: `httpMock` of test/nws_stub.ts).';
+  'Only src/platform/http.ts makes HTTP requests (tests: `httpMock` of test/support/expo_fetch_mock.ts).';
 const ONE_WEB_VIEW =
-  'Only src/webview.tsx embeds the web view (tests: `WebView` of test/device_stub.ts).';
+  'Only src/webview.tsx embeds the web view (tests: `WebView` of test/support/device_stub.ts).';
 
 // The cycle rule reads the imports of each file from the disk and fails on a path with no
 // file: the texts stand in for modules that are there.
@@ -80,7 +80,7 @@ describe.each<[string, string, string | null]>([
   ['src/ui/readable_column.ts', `import { Spinner } from './spinner';`, null],
   ['src/daily.tsx', `import { SCREENS } from './shell/screen_table';`, SCREENS],
   ['src/daily.tsx', `import type { MyApp } from './main';`, SCREENS],
-  ['src/daily.tsx', `import { NWS_DOCUMENTS } from '../test/nws_documents';`, SCREENS],
+  ['src/daily.tsx', `import { NWS_DOCUMENTS } from '../test/support/nws_documents';`, SCREENS],
   ['src/daily.tsx', `import { Spinner } from './ui/spinner';`, null],
   ['src/daily.tsx', `import { httpGet } from './platform/http';`, null],
   ['src/daily.tsx', `import { fetchDocument } from './weatherapistuff';`, null],

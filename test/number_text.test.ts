@@ -1,5 +1,5 @@
 import { integerText, numberText } from '../src/ui/number_text';
-import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from './number_text_cases';
+import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from './support/cases/number_text_cases';
 
 describe('numberText', () => {
   test.each(NUMBER_TEXTS)('%p is written as %s', (value, text) => {

@@ -16,7 +16,13 @@ import {
   type Tile,
 } from '../src/platform/place_index';
 import { PLACE_TILES } from '../src/platform/us_place_tiles';
-import { DESERT_AIRE_WA, LINN_KS, ORDOT_GUAM, SUMATRA_FL, WASHINGTON_DC } from './nws_documents';
+import {
+  DESERT_AIRE_WA,
+  LINN_KS,
+  ORDOT_GUAM,
+  SUMATRA_FL,
+  WASHINGTON_DC,
+} from './support/nws_documents';
 
 const LIMIT = 50_000;
 const ROOT = join(__dirname, '..');

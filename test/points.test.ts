@@ -13,8 +13,8 @@ import {
   sumatraFlPoint2019,
   washingtonDcPoint,
   type JsonMap,
-} from './nws_documents';
-import { failureOf, keyCases, POINT_KEYS } from './required_keys';
+} from './support/nws_documents';
+import { failureOf, keyCases, POINT_KEYS } from './support/required_keys';
 
 const read = (text: string) => findForecastFromJson(text);
 const api = 'https://api.weather.gov/gridpoints';

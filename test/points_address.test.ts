@@ -1,7 +1,7 @@
 import { WelcomeState } from '../src/welcome_screen';
-import { positionAt } from './device_stub';
-import { answerWith, httpMock, requestedUrls } from './nws_stub';
-import { NWS_ANSWERS } from './nws_documents';
+import { positionAt } from './support/device_stub';
+import { answerWith, httpMock, requestedUrls } from './support/expo_fetch_mock';
+import { NWS_ANSWERS } from './support/nws_documents';
 
 const POINT = NWS_ANSWERS.washingtonDcPoint;
 

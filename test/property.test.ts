@@ -4,7 +4,7 @@ import { Forecast } from '../src/daily';
 import { WeatherError } from '../src/nws/failure';
 import { HourlyWeather } from '../src/hourly';
 import { type DocumentReader, fetchDocument, FindForecast } from '../src/weatherapistuff';
-import { startServer, type TestServer } from './http_server';
+import { startServer, type TestServer } from './support/http_server';
 import {
   checkMutations,
   keyMutations,
@@ -15,9 +15,9 @@ import {
   requireOutcome,
   RUNS,
   SEED,
-} from './mutations';
-import { NWS_ANSWERS, type AnswerName, type DocumentKind } from './nws_documents';
-import { FORECAST_KEYS, POINT_KEYS, type RequiredKey } from './required_keys';
+} from './support/mutations';
+import { NWS_ANSWERS, type AnswerName, type DocumentKind } from './support/nws_documents';
+import { FORECAST_KEYS, POINT_KEYS, type RequiredKey } from './support/required_keys';
 
 // The project's documents, each changed at random in one way (see mutations.ts).
 const READERS = new Map<DocumentKind, DocumentReader<unknown>>([

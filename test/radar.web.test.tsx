@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { RadarScreen } from '../src/radar.web';
 import { radarAddress } from '../src/weatherapistuff';
-import { RADAR_ADDRESSES } from './radar_addresses';
+import { RADAR_ADDRESSES } from './support/radar_addresses';
 
 // The browser's radar screen, rendered by React DOM on react-native-web. Its requests are
 // answered in the page (the environment's fetch is replaced), and jsdom, which has no object

@@ -3,7 +3,7 @@ import { join } from 'path';
 
 import { distanceMetres } from '../src/platform/place_index';
 import { tileGeocoder, tilePath } from '../src/platform/reverse_geocoder.web';
-import { send, startServer, type Handler, type TestServer } from './http_server';
+import { send, startServer, type Handler, type TestServer } from './support/http_server';
 
 // The web build's reverse geocoder: the nearest US place, as far as 50 km away, from the tile
 // files of public/places/ served on 127.0.0.1 as the web build's static files are.

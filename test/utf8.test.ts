@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { decodeText } from '../src/nws/charset';
 import { WeatherError } from '../src/nws/failure';
 import { decodeUtf8Strict } from '../src/nws/utf8';
-import { UTF8_BODIES, UTF8_EDGES } from './charset_cases';
-import { SEED } from './mutations';
+import { UTF8_BODIES, UTF8_EDGES } from './support/cases/charset_cases';
+import { SEED } from './support/mutations';
 
 // The engine's decoder, which the app's own one must match wherever an engine lacks it.
 const engine = new TextDecoder('utf-8', { fatal: true });

@@ -16,8 +16,8 @@ import {
   type JsonObject,
 } from '../../src/nws/json';
 import { FindForecast } from '../../src/nws/point_records';
-import { ESCAPED_LETTER, RISKY_INTEGER_KEY } from '../../test/json_cases';
-import { NWS_ANSWERS, type AnswerName } from '../../test/nws_documents';
+import { ESCAPED_LETTER, RISKY_INTEGER_KEY } from '../../test/support/cases/json_cases';
+import { NWS_ANSWERS, type AnswerName } from '../../test/support/nws_documents';
 import { timeSideBySide } from './timing';
 
 declare const print: ((line: string) => void) | undefined;

@@ -17,13 +17,13 @@ export const APP_MODULES = [
 ];
 
 /**
- * The browser tests' modules that the browser rows reuse, as they are. nws_stubs.ts pulls in
- * the stub bodies and, through them, test/nws_documents.ts and test/pictures.ts.
+ * The browser tests' modules that the browser rows reuse, as they are. nws_routes.ts pulls in
+ * the stub bodies and, through them, test/support/nws_documents.ts and test/support/pictures.ts.
  */
-const E2E_MODULES = ['e2e/chromium.ts', 'e2e/nws_stubs.ts'];
+const E2E_MODULES = ['e2e/support/chromium.ts', 'e2e/support/nws_routes.ts'];
 
 /** The documents every row reads: the same ones the tests use. */
-const DOCUMENT_MODULES = ['test/nws_documents.ts'];
+const DOCUMENT_MODULES = ['test/support/nws_documents.ts'];
 
 /** Each module to `outDir`, laid out as under the folder `base` of the repository. */
 async function compile(outDir, files, base) {
@@ -37,9 +37,9 @@ export async function compileAll() {
   const [srcDir, e2eDir] = await Promise.all([
     // Laid out as src/ is, whichever modules the list names.
     compile(path.join(CACHE_DIR, 'src'), APP_MODULES, 'src'),
-    // Laid out as the repository is (e2e/chromium.js, e2e/nws_stubs.js).
+    // Laid out as the repository is (e2e/support/chromium.js, e2e/support/nws_routes.js).
     compile(path.join(CACHE_DIR, 'e2e'), E2E_MODULES, '.'),
-    compile(path.dirname(DOCUMENTS_MODULE), DOCUMENT_MODULES, 'test'),
+    compile(path.dirname(DOCUMENTS_MODULE), DOCUMENT_MODULES, 'test/support'),
   ]);
   return { srcDir, e2eDir };
 }

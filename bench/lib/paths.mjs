@@ -10,5 +10,5 @@ export const RESULTS_FILE = path.join(BENCH_DIR, 'RESULTS.md');
 /** Compiled modules and web builds; inside node_modules so that compiled code resolves packages. */
 export const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'ombrix-bench');
 
-/** The project's NWS documents (test/nws_documents.ts), compiled by lib/compile.mjs. */
+/** The project's NWS documents (test/support/nws_documents.ts), compiled by lib/compile.mjs. */
 export const DOCUMENTS_MODULE = path.join(CACHE_DIR, 'documents', 'nws_documents.js');

@@ -4,7 +4,7 @@ import { join } from 'path';
 import { Forecast } from '../../src/daily';
 import { HourlyWeather } from '../../src/hourly';
 import { FindForecast, type DocumentReader } from '../../src/weatherapistuff';
-import { checkMutations, mutator, outcome } from '../mutations';
+import { checkMutations, mutator, outcome } from '../support/mutations';
 import { capturesPart } from './captures';
 
 // Real NWS answers, read as the app reads them: every reader on every document, with the

@@ -1,15 +1,15 @@
 /**
  * The charset rule's and the UTF-8 decoder's examples as the engine tier runs them: the shared
- * tables of the Jest tests (test/charset_cases.ts), and a few more rows of the tier's own.
+ * tables of the Jest tests (test/support/cases/charset_cases.ts), and a few more rows of the tier's own.
  */
 
 import {
   CHARSET_SELECTIONS as JEST_CHARSET_SELECTIONS,
   UTF8_BODIES as JEST_UTF8_BODIES,
   UTF8_EDGES,
-} from '../charset_cases';
+} from '../support/cases/charset_cases';
 
-export { INVALID_MEDIA_TYPES } from '../charset_cases';
+export { INVALID_MEDIA_TYPES } from '../support/cases/charset_cases';
 
 /** Bytes, and the text they decode to as UTF-8 or the offset where they stop being UTF-8. */
 export const UTF8_BODIES: readonly (readonly [string, readonly number[], string | number])[] = [

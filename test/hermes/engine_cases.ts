@@ -7,9 +7,16 @@ import {
   LOCAL_ZONES,
   REFUSED_DATE_TIMES,
   ZONELESS_CLOCKS,
-} from '../date_time_cases';
-import { checkMutations, mutation, mutator, outcome, SEED, type Mutation } from '../mutations';
-import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from '../number_text_cases';
+} from '../support/cases/date_time_cases';
+import {
+  checkMutations,
+  mutation,
+  mutator,
+  outcome,
+  SEED,
+  type Mutation,
+} from '../support/mutations';
+import { INTEGER_TEXTS, NUMBER_TEXTS, ROUND_TRIP_VALUES } from '../support/cases/number_text_cases';
 import {
   at,
   derive,
@@ -19,7 +26,7 @@ import {
   washingtonDcHourly,
   washingtonDcPoint,
   type AnswerName,
-} from '../nws_documents';
+} from '../support/nws_documents';
 import {
   ASCII_BODIES,
   CHARSET_SELECTIONS,

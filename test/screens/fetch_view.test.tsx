@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FetchView } from '../src/daily';
-import { WeatherError } from '../src/nws/failure';
-import { drawnStyle, hostAncestors, renderInApp } from './render';
+import { FetchView } from '../../src/daily';
+import { WeatherError } from '../../src/nws/failure';
+import { drawnStyle, hostAncestors, renderInApp } from '../support/render';
 
 /** The red a failure text is drawn in. */
 const FAILURE_RED = '#CC0000';

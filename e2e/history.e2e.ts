@@ -1,8 +1,8 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
-import { expect, test, type AppSession } from './fixtures';
-import type { NwsStub } from './nws_stubs';
-import { WASHINGTON } from './scenarios';
+import { expect, test, type AppSession } from './support/fixtures';
+import type { NwsStub } from './support/nws_routes';
+import { WASHINGTON, DAILY_URL, HOURLY_URL, MOBILE_SITE, RADAR_URL } from './support/scenarios';
 import {
   animationFrames,
   backArrow,
@@ -15,18 +15,14 @@ import {
   openWelcome,
   spinner,
   watchFor,
-} from './screens';
+} from './support/screens';
 
 /**
  * The web build as a browser user meets it: reloading a screen, opening its address fresh,
  * the browser's back and forward buttons, and the console.
  */
 
-const MOBILE_SITE = 'https://mobile.weather.gov/';
 const SECOND_PAGE = 'https://forecast.weather.gov/x';
-const RADAR_URL = 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif';
-const DAILY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
-const HOURLY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
 
 /** A stand-in for the NWS mobile site, with a link to another page. */
 const SITE_STUB: NwsStub = {
@@ -46,7 +42,8 @@ const SECOND_PAGE_STUB: NwsStub = {
 
 const STUBS: readonly NwsStub[] = [SITE_STUB, SECOND_PAGE_STUB, ...WASHINGTON.stubs];
 
-const HOURLY_ROW = /^\d\d:\d\d, 60 F - Sunny$/;
+/** An hourly row of the Washington document, which is sunny at 60 F all day. */
+const SUNNY_HOURLY_ROW = /^\d\d:\d\d, 60 F - Sunny$/;
 const frameHeading = (page: Page) => page.frameLocator('iframe').locator('h1');
 
 /** Each screen above the welcome screen, and what it shows once it has its text. */
@@ -74,7 +71,8 @@ const SCREENS: readonly {
     title: 'Hourly Weather',
     path: '/hourly',
     loads: HOURLY_URL,
-    ready: (page) => expect(page.getByRole('button', { name: HOURLY_ROW }).first()).toBeVisible(),
+    ready: (page) =>
+      expect(page.getByRole('button', { name: SUNNY_HOURLY_ROW }).first()).toBeVisible(),
   },
   {
     name: 'radar',
@@ -344,7 +342,7 @@ test.describe('browser back', () => {
   test('closes the hourly details first, then the screen', async ({ app }) => {
     const page = await open(app);
     await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-    const row = page.getByRole('button', { name: HOURLY_ROW }).first();
+    const row = page.getByRole('button', { name: SUNNY_HOURLY_ROW }).first();
     await row.click();
     await expect(heading(page, 'More Details')).toBeVisible();
     // Documents only: the list may still mount rows, and load their pictures.
@@ -368,7 +366,7 @@ test.describe('browser back', () => {
   test('after the details were closed by Escape, one back closes the screen', async ({ app }) => {
     const page = await open(app);
     await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-    await page.getByRole('button', { name: HOURLY_ROW }).first().click();
+    await page.getByRole('button', { name: SUNNY_HOURLY_ROW }).first().click();
     await expect(heading(page, 'More Details')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(heading(page, 'More Details')).toHaveCount(0);
@@ -434,7 +432,7 @@ test.describe('the console', () => {
       await openScreen(page, button, title);
       await ready(page);
       if (name === 'hourly') {
-        await page.getByRole('button', { name: HOURLY_ROW }).first().click();
+        await page.getByRole('button', { name: SUNNY_HOURLY_ROW }).first().click();
         await expect(heading(page, 'More Details')).toBeVisible();
         await page.keyboard.press('Escape');
         await expect(heading(page, 'More Details')).toHaveCount(0);

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { charsetFor, decodeText } from '../src/nws/charset';
-import { WeatherError } from '../src/nws/failure';
-import { decodeDocument } from '../src/nws/json';
-import type { DocumentReader } from '../src/weatherapistuff';
+import { charsetFor, decodeText } from '../../src/nws/charset';
+import { WeatherError } from '../../src/nws/failure';
+import { decodeDocument } from '../../src/nws/json';
+import type { DocumentReader } from '../../src/weatherapistuff';
 import { failureText, MISSING, type RequiredKey } from './required_keys';
 
 /**

@@ -7,6 +7,13 @@ import { expect, type AppSession, type OpenOptions } from './fixtures';
  * walking a virtualized list, and the drawn size of an image.
  */
 
+/** The two window sizes the layout and accessibility tests take: a phone and a desktop. */
+export const PHONE = { width: 412, height: 915 } as const;
+export const WIDE = { width: 1280, height: 800 } as const;
+
+/** An hourly row is labelled "HH:mm, <temperature> F - <short forecast>". */
+export const HOURLY_ROW = /^\d\d:\d\d, -?\d+ F - /;
+
 /** react-navigation's header back arrow on the web: a link named after the screen below. */
 export const BACK_LABEL = 'Ombrix Weather, back';
 
@@ -430,4 +437,11 @@ export async function clickFrameLink(page: Page, siteUrl: string): Promise<void>
   const frameBox = await page.locator('iframe').boundingBox();
   if (link === null || frameBox === null) throw new Error('No link to click in the frame.');
   await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+}
+
+/** Neither an uncaught error nor a console error, and no request that no stub answered. */
+export function expectQuiet(app: AppSession): void {
+  expect(app.pageErrors).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
+  expect(app.requests.filter((request) => request.outcome === 'aborted')).toEqual([]);
 }

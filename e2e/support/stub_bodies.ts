@@ -1,10 +1,10 @@
-import { NWS_ANSWERS, type AnswerName } from '../test/nws_documents';
-import { forecastIcon, radarLoop } from '../test/pictures';
+import { NWS_ANSWERS, type AnswerName } from '../../test/support/nws_documents';
+import { forecastIcon, radarLoop } from '../../test/support/pictures';
 
 /**
  * The answers the NWS stubs give, by name. This module alone decides where a body comes from:
- * the project's own NWS documents (test/nws_documents.ts, `NWS_ANSWERS`, by the same names)
- * and its own pictures (test/pictures.ts), both made in memory.
+ * the project's own NWS documents (test/support/nws_documents.ts, `NWS_ANSWERS`, by the same names)
+ * and its own pictures (test/support/pictures.ts), both made in memory.
  */
 
 /** The pictures, made on first use. */

@@ -1,4 +1,4 @@
-import { WeatherError } from '../src/nws/failure';
+import { WeatherError } from '../../src/nws/failure';
 import { at, type JsonMap, type JsonValue, num } from './nws_documents';
 
 /**

@@ -121,3 +121,27 @@ export async function installNwsStubs(
     },
   );
 }
+
+/**
+ * Holds back the answers to `url` until `release` is called; `arrived` settles once the first
+ * request has come. The stubs answer them after that, as usual.
+ */
+export async function holdBack(
+  page: Page,
+  url: string,
+): Promise<{ arrived: Promise<void>; release: () => void }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  await page.route(url, async (route: Route) => {
+    arrive();
+    await held;
+    await route.fallback();
+  });
+  return { arrived, release };
+}

@@ -1,6 +1,6 @@
 /**
  * The native modules that tests cross, mocked once at their boundary.
- * - expo/fetch: Node's own fetch (kept aside by test/environment.js), so requests really go
+ * - expo/fetch: Node's own fetch (kept aside by test/support/environment.js), so requests really go
  *   to local test servers.
  * - expo-location: jest-expo leaves its functions empty, so each answers a real-shaped value
  *   at once, which a test can replace with mockResolvedValueOnce / mockRejectedValueOnce, or

@@ -1,4 +1,4 @@
-import { pngOf } from '../scripts/png.cjs';
+import { pngOf } from '../../scripts/png.cjs';
 
 /**
  * Pictures made by the project for the NWS stubs: a forecast icon (PNG) and animated radar

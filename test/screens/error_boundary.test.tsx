@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../src/main';
-import { navigationRef, SCREEN_VIEWS } from '../src/shell/app_navigator';
-import { answerWith } from './nws_stub';
-import { NWS_ANSWERS } from './nws_documents';
-import { pressBack, settle } from './render';
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+import { MyApp } from '../../src/main';
+import { SCREEN_VIEWS } from '../../src/shell/app_navigator';
+import { answerWith } from '../support/expo_fetch_mock';
+import { NWS_ANSWERS } from '../support/nws_documents';
+import { stackNames } from '../support/navigation';
+import { pressBack, settle } from '../support/render';
 
 beforeEach(() => answerWith(NWS_ANSWERS.washingtonDcPoint));
 afterEach(() => jest.restoreAllMocks());

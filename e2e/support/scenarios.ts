@@ -1,5 +1,13 @@
-import { at, derive, washingtonDcPoint } from '../test/nws_documents';
-import type { NwsStub } from './nws_stubs';
+import { at, derive, washingtonDcPoint } from '../../test/support/nws_documents';
+import type { NwsStub } from './nws_routes';
+
+/** The NWS addresses of the Washington, DC, point: its forecasts and its radar loop. */
+export const DAILY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast';
+export const HOURLY_URL = 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly';
+export const RADAR_URL = 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif';
+
+/** The NWS mobile site, which the search screen opens. */
+export const MOBILE_SITE = 'https://mobile.weather.gov/';
 
 /** A position the browser reports. */
 export interface GeoPosition {
@@ -17,7 +25,7 @@ export const ICON_STUB: NwsStub = {
 
 /** The NWS mobile site, which the search screen shows: a stand-in page made here. */
 export const MOBILE_SITE_STUB: NwsStub = {
-  url: 'https://mobile.weather.gov/',
+  url: MOBILE_SITE,
   body: '<!DOCTYPE html><title>NWS mobile</title><p>A stand-in for the NWS mobile site.</p>',
   contentType: 'text/html; charset=utf-8',
 };
@@ -33,18 +41,9 @@ export const WASHINGTON = {
       url: 'https://api.weather.gov/points/38.8988,-77.0353',
       document: 'washingtonDcPoint',
     },
-    {
-      url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-      document: 'washingtonDcDaily',
-    },
-    {
-      url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-      document: 'washingtonDcHourly',
-    },
-    {
-      url: 'https://radar.weather.gov/ridge/standard/KLWX_loop.gif',
-      document: 'radarLoop600x550',
-    },
+    { url: DAILY_URL, document: 'washingtonDcDaily' },
+    { url: HOURLY_URL, document: 'washingtonDcHourly' },
+    { url: RADAR_URL, document: 'radarLoop600x550' },
     ICON_STUB,
     MOBILE_SITE_STUB,
   ] satisfies readonly NwsStub[],
@@ -57,20 +56,14 @@ export const WASHINGTON = {
  */
 export const CURRENT_FORMATS = {
   ...WASHINGTON,
-  dailyUrl: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-  hourlyUrl: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
+  dailyUrl: DAILY_URL,
+  hourlyUrl: HOURLY_URL,
   dailyDocument: 'linnKsDaily',
   hourlyDocument: 'desertAireWaHourly',
   stubs: [
     { url: WASHINGTON.pointsUrl, document: 'washingtonDcPoint' },
-    {
-      url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast',
-      document: 'linnKsDaily',
-    },
-    {
-      url: 'https://api.weather.gov/gridpoints/LWX/97,71/forecast/hourly',
-      document: 'desertAireWaHourly',
-    },
+    { url: DAILY_URL, document: 'linnKsDaily' },
+    { url: HOURLY_URL, document: 'desertAireWaHourly' },
     ICON_STUB,
   ] satisfies readonly NwsStub[],
 } as const;

@@ -1,15 +1,22 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../src/main';
-import { appLinking, navigationRef } from '../src/shell/app_navigator';
-import { FIRST_SCREEN, SCREENS } from '../src/shell/screen_table';
-import { location } from './device_stub';
-import { answerByAddress, answerWith, requestedUrls } from './nws_stub';
-import { derive, geoJson, int, NWS_ANSWERS, periodsOf, washingtonDcHourly } from './nws_documents';
-import { pressBack, settle, settleAnimations } from './render';
+import { MyApp } from '../../src/main';
+import { appLinking, navigationRef } from '../../src/shell/app_navigator';
+import { FIRST_SCREEN, SCREENS } from '../../src/shell/screen_table';
+import { location } from '../support/device_stub';
+import { answerByAddress, answerWith, requestedUrls } from '../support/expo_fetch_mock';
+import {
+  derive,
+  geoJson,
+  int,
+  NWS_ANSWERS,
+  periodsOf,
+  washingtonDcHourly,
+} from '../support/nws_documents';
+import { stackNames } from '../support/navigation';
+import { pressBack, settle, settleAnimations } from '../support/render';
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 beforeEach(() => {

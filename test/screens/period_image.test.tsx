@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { DailyScreen } from '../src/daily';
-import { HourlyScreen } from '../src/hourly';
-import { PeriodImage } from '../src/ui/period_image';
-import { derive, geoJson, int, linnKsDaily, periodsOf } from './nws_documents';
-import { answerByAddress } from './nws_stub';
-import { drawnStyle, hostAncestors, renderInApp, settle } from './render';
+import { DailyScreen } from '../../src/daily';
+import { HourlyScreen } from '../../src/hourly';
+import { PeriodImage } from '../../src/ui/period_image';
+import { derive, geoJson, int, linnKsDaily, periodsOf } from '../support/nws_documents';
+import { answerByAddress } from '../support/expo_fetch_mock';
+import { drawnStyle, hostAncestors, renderInApp, settle } from '../support/render';
 
 // Every image the tree would load: in the app, an image element is what makes the request.
 const requestedImages = () =>

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '../src/main';
-import { RadarScreen } from '../src/radar';
-import { TRANSPARENT_PIXEL } from '../src/ui/radar_loop';
-import { radarAddress } from '../src/weatherapistuff';
-import { at, derive, geoJson, washingtonDcPoint } from './nws_documents';
-import { answerByAddress } from './nws_stub';
-import { RADAR_ADDRESSES } from './radar_addresses';
-import { settle } from './render';
+import { MyApp } from '../../src/main';
+import { RadarScreen } from '../../src/radar';
+import { TRANSPARENT_PIXEL } from '../../src/ui/radar_loop';
+import { radarAddress } from '../../src/weatherapistuff';
+import { at, derive, geoJson, washingtonDcPoint } from '../support/nws_documents';
+import { answerByAddress } from '../support/expo_fetch_mock';
+import { RADAR_ADDRESSES } from '../support/radar_addresses';
+import { settle } from '../support/render';
 
 /** A cubic Bézier easing from (0,0) to (1,1), solved by bisection. */
 function bezier(x1: number, y1: number, x2: number, y2: number) {
@@ -214,7 +214,7 @@ describe('the memory cache of the image loading', () => {
       const configure = jest.spyOn(IsolatedImage, 'configureCache').mockImplementation(() => {});
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
       try {
-        jest.requireActual('../src/radar');
+        jest.requireActual('../../src/radar');
       } finally {
         Object.defineProperty(Platform, 'OS', { value: was, configurable: true });
       }

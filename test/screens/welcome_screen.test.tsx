@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { PLAIN_WELCOME_KIT } from '../src/shell/first_paint';
-import { PAPER_WELCOME_KIT } from '../src/shell/paper_welcome_kit';
-import { type OpenScreen, welcomeButtons } from '../src/shell/screen_table';
-import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../src/welcome_screen';
-import { answerLater, location, positionAt } from './device_stub';
-import { answerWith, httpMock, neverAnswer, requestedUrls } from './nws_stub';
-import { NWS_ANSWERS } from './nws_documents';
-import { settle } from './render';
+import { PLAIN_WELCOME_KIT } from '../../src/shell/first_paint';
+import { PAPER_WELCOME_KIT } from '../../src/shell/paper_welcome_kit';
+import { type OpenScreen, welcomeButtons } from '../../src/shell/screen_table';
+import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../../src/welcome_screen';
+import { answerLater, location, positionAt } from '../support/device_stub';
+import { answerWith, httpMock, neverAnswer, requestedUrls } from '../support/expo_fetch_mock';
+import { NWS_ANSWERS } from '../support/nws_documents';
+import { settle } from '../support/render';
 
 function place(city: string | null, region: string | null) {
   return {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, ScrollView } from 'react-native';
 
-import { DailyScreen } from '../src/daily';
-import { HourlyScreen } from '../src/hourly';
-import { MyApp } from '../src/main';
-import { contrastRatio, hueAndSaturation, parseColour } from './colour';
+import { DailyScreen } from '../../src/daily';
+import { HourlyScreen } from '../../src/hourly';
+import { MyApp } from '../../src/main';
+import { contrastRatio, hueAndSaturation, parseColour } from '../support/colour';
 import {
   at,
   derive,
@@ -15,8 +15,8 @@ import {
   NWS_ANSWERS,
   periodsOf,
   washingtonDcHourly,
-} from './nws_documents';
-import { answerByAddress, answerWith, httpMock, requestedUrls } from './nws_stub';
+} from '../support/nws_documents';
+import { answerByAddress, answerWith, httpMock, requestedUrls } from '../support/expo_fetch_mock';
 import {
   backgroundBehind,
   drawnStyle,
@@ -25,7 +25,7 @@ import {
   renderInApp,
   settle,
   settleAnimations,
-} from './render';
+} from '../support/render';
 
 /** The red a failure text is drawn in. */
 const FAILURE_RED = '#CC0000';

@@ -1,6 +1,6 @@
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 
-import { installNwsStubs, type NwsStub, type RecordedRequest } from './nws_stubs';
+import { installNwsStubs, type NwsStub, type RecordedRequest } from './nws_routes';
 import {
   BODY_READ_BINDING,
   ELEMENT_LOAD_BINDING,

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { loadsInView, WebViewContainer, WEB_VIEW_SETTINGS } from '../src/webview';
-import { WebView } from './device_stub';
-import { drawnStyle, hostAncestors } from './render';
+import { loadsInView, WebViewContainer, WEB_VIEW_SETTINGS } from '../../src/webview';
+import { WebView } from '../support/device_stub';
+import { drawnStyle, hostAncestors } from '../support/render';
 
 const SITE = 'https://mobile.weather.gov/';
 const webView = () => screen.UNSAFE_getByType(WebView);
