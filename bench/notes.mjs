@@ -1,4 +1,5 @@
 // How each row is measured, as printed under the results.
+import { median } from './lib/stats.mjs';
 
 export function NOTES(withZod) {
   const zod = withZod
@@ -61,14 +62,41 @@ export function NOTES(withZod) {
       'requests to its own origin for the two lookup chunks (place_index, us_place_tiles) and ' +
       'for files under /places/, each file of the export gzipped at level 9 and summed. The ' +
       'score is the largest sum.',
+    '- Lighthouse: the `lighthouse` package (pinned), its CLI in a child process per run, ' +
+      'default (mobile) settings: simulated slow 4G and 4× CPU slowdown, performance category ' +
+      'only. Chromium is the same executable (`CHROME_PATH`), headless, with the quiet switches ' +
+      'above, `--deny-permission-prompts` (no position, so no place lookup and no NWS request) ' +
+      'and `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`, and Lighthouse blocks ' +
+      '`*://*.weather.gov/*`; a run whose network requests leave 127.0.0.1 fails. Each build ' +
+      'is served by a small Node server (bench/lib/gzip_server.mjs) that gzips every file but ' +
+      'images and fonts at level 9, as a static host compresses. One warm-up pair is dropped; ' +
+      'app and hello alternate which goes first. Ratio rows are the median of per-pair ratios ' +
+      "(the ratio of the medians when hello's value is 0 in a pair).",
+    '- Layout shift: an init script observes `layout-shift` entries (buffered) and records the ' +
+      'first animation frame in which `place-text` holds "Washington, District of Columbia" ' +
+      "(two lines at 412 px) with a laid-out box; the sum of the entries' values without " +
+      'recent input, up to 500 ms after that frame (the buttons below the place are laid out again in the frames after it).',
+    '- JS heap: `HeapProfiler.collectGarbage` twice, then `Runtime.getHeapUsage` (usedSize), ' +
+      'through a CDP session of the page. After start: once the place is shown (hello: once ' +
+      'its text is painted). A cycle: press "Hourly Weather", wait for a row, press the back ' +
+      'arrow, wait until the rows are gone and the place is shown. Compiled code is the sum of ' +
+      'the self sizes of the nodes of type "code" in a heap snapshot taken after the count.',
+    '- Hermes heap: bench/engine/memory.ts, bundled as the decode script is, under `hermes -O`: ' +
+      "the VM's `gc()` twice, then `HermesInternal.getInstrumentedStats().js_allocatedBytes`, " +
+      'before and after making the value, with the value held; JSON.parse of the hourly text ' +
+      'and `HourlyWeather.fromJson(decodeDocument(text))` alternate, 7 rounds.',
     '- Fix → request: init scripts wrap the geolocation success callbacks and window.fetch; the ' +
       'delay is from the last fix delivered before the /points/ fetch call to that call.',
   ].join('\n');
 }
 
 const times = (value) => `${value.toFixed(2)}×`;
-const valueOf = (row, value) =>
-  row.unit === '×' ? times(value) : `${value.toFixed(1)} ${row.unit}`;
+const valueOf = (row, value) => {
+  if (row.unit === '×') return times(value);
+  if (row.unit === 'points') return value.toFixed(0);
+  if (row.unit === 'shift') return value.toFixed(3);
+  return `${value.toFixed(1)} ${row.unit}`;
+};
 /** The score with the spread of its rounds, as the results table shows it. */
 function spreadOf(row) {
   const score = valueOf(row, row.score);
@@ -142,7 +170,48 @@ function cpuNote(row, byKey, { bundle }) {
   );
 }
 
+const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+
+/** Lighthouse rows: hello, served and run the same way, is the floor. */
+function lighthouseNote(row) {
+  return (
+    `Floor: hello, an Expo app of one \`Text\` from the same packages, served and run the same ` +
+    `way: ${row.baseline}. What stands in the way: the main-thread work of the app's scripts ` +
+    `after the first paint (total blocking time, and the navigator's chunk before the page is ` +
+    `interactive); see the rows of the start-up table.`
+  );
+}
+
+/** Heap after start: hello's heap is the floor. */
+function heapStartNote(row) {
+  return `Floor: hello's heap after start, ${row.baseline.replace(' hello', '')}.`;
+}
+
+/**
+ * Heap after the cycles: the snapshots of the same rounds split off V8's compiled code, which
+ * grows as the engine compiles the screens' functions to faster tiers and is not the app's.
+ */
+function heapCyclesNote(row, byKey) {
+  const rounds = byKey.get('heap-start')?.detail;
+  if (rounds === undefined) return undefined;
+  const code = (key) => median(rounds.map((r) => r[key]));
+  const rest = median(rounds.map((r) => (r.last - r.lastCode) / (r.first - r.firstCode)));
+  return (
+    `What grows is V8's compiled code (heap snapshot nodes of type "code"): ` +
+    `${mb(code('firstCode'))} after the first cycle, ${mb(code('lastCode'))} after the last, ` +
+    `as the engine compiles the screens' functions to its faster tiers. ` +
+    `The heap less that code: ${times(rest)} (median). Floor: the same cycles under ` +
+    `\`--js-flags=--jitless\` (measured by hand, not by this run) stay within the target.`
+  );
+}
+
 const FLOOR_NOTES = {
+  'lighthouse-score': lighthouseNote,
+  'lighthouse-interactive': lighthouseNote,
+  'lighthouse-tbt': lighthouseNote,
+  'lighthouse-lcp': lighthouseNote,
+  'heap-start': heapStartNote,
+  'heap-cycles': heapCyclesNote,
   'decode-node': decodeNote,
   'web-entry': entryNote,
   'startup-painted': paintedNote,
@@ -156,7 +225,8 @@ export function missedNotes(rows, verdict, { decode = {}, bundle = {} } = {}) {
     .filter((row) => verdict(row) === 'MISS')
     .map((row) => {
       const note = FLOOR_NOTES[row.key]?.(row, byKey, { decode, bundle });
-      const head = `- ${row.measure}: ${spreadOf(row)} against ≤ ${valueOf(row, row.limit)}.`;
+      const bound = row.atLeast ? '≥' : '≤';
+      const head = `- ${row.measure}: ${spreadOf(row)} against ${bound} ${valueOf(row, row.limit)}.`;
       return `${head} ${note ?? 'No floor is measured for this row.'}`;
     });
   return lines.length === 0 ? '- None.' : lines.join('\n');

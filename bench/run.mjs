@@ -14,6 +14,7 @@ import {
   verdict,
   writeResults,
 } from './lib/report.mjs';
+import { startGzipServer } from './lib/gzip_server.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { exportAndroid } from './lib/android_build.mjs';
 import { exportWeb } from './lib/web_build.mjs';
@@ -25,6 +26,10 @@ import {
   sizesTable,
 } from './parts/bundle.mjs';
 import { measureDecode, splitTable } from './parts/decode.mjs';
+import { measureHermesMemory } from './parts/hermes_memory.mjs';
+import { layoutShiftRoundsTable, measureLayoutShift } from './parts/layout_shift.mjs';
+import { lighthouseTables, measureLighthouse } from './parts/lighthouse.mjs';
+import { measureMemory, memoryRoundsTable } from './parts/memory.mjs';
 import { measurePlaceBytes, PLACE_BYTES_TARGET_KB, placeRoundsTable } from './parts/places.mjs';
 import { measureRowsMounted, mountedRoundsTable } from './parts/rows_mounted.mjs';
 import { measureStartup, startupRoundsTable } from './parts/startup.mjs';
@@ -60,6 +65,31 @@ const STARTUP_MEASURES = [
   ['Geolocation fix → /points/ fetch called', 16, 'ms'],
 ];
 const PLACE_MEASURES = [['Place lookup: bytes fetched (gzip), max', PLACE_BYTES_TARGET_KB, 'KB']];
+const SHIFT_MEASURES = [
+  ['Welcome screen: layout shift until the two-line place is shown', 0.02, 'shift'],
+];
+const MEMORY_MEASURES = [
+  ['JS heap after GC: app started vs hello', 2],
+  ['JS heap after GC: after 20 hourly open/close cycles vs after 1', 1.05],
+];
+const HERMES_MEMORY_MEASURES = [
+  ['Hermes: heap kept by the hourly record vs JSON.parse', undefined],
+];
+const LIGHTHOUSE_MEASURES = [
+  ['Lighthouse, mobile: performance score', 95, 'points'],
+  ['Lighthouse, mobile: time to interactive vs hello', 1.5],
+  ['Lighthouse, mobile: total blocking time vs hello', 1.5],
+  ['Lighthouse, mobile: largest contentful paint vs hello', 1.25],
+  ['Lighthouse, mobile: cumulative layout shift', undefined, 'shift'],
+];
+const BROWSER_MEASURES = [
+  ...ROWS_MEASURES,
+  ...STARTUP_MEASURES,
+  ...PLACE_MEASURES,
+  ...SHIFT_MEASURES,
+  ...MEMORY_MEASURES,
+  ...LIGHTHOUSE_MEASURES,
+];
 
 async function main() {
   const { srcDir, e2eDir } = await attempt('compiling src/ and e2e/ modules', [], compileAll);
@@ -67,6 +97,9 @@ async function main() {
     if (srcDir === undefined) throw new Error('src/ did not compile');
     return measureDecode(srcDir);
   });
+  const hermesMemory = await attempt('heap kept on Hermes', HERMES_MEMORY_MEASURES, async () => ({
+    rows: [await measureHermesMemory()],
+  }));
 
   const builds = await attempt('exporting the app and hello for the web', [], async () => {
     const appDist = await exportWeb(REPO_ROOT, path.join(CACHE_DIR, 'app-dist'));
@@ -93,15 +126,18 @@ async function main() {
   let chromiumVersion = 'not started';
   let browserRows;
   if (builds.failed || e2eDir === undefined) {
-    browserRows = errorRows(
-      [...ROWS_MEASURES, ...STARTUP_MEASURES, ...PLACE_MEASURES],
-      'no build to serve',
-    );
+    browserRows = errorRows(BROWSER_MEASURES, 'no build to serve');
   } else {
     browserRows = await withBrowser(e2eDir, builds, (version) => (chromiumVersion = version));
   }
 
-  const rows = [...decode.rows, ...bundle.rows, ...android.rows, ...browserRows];
+  const rows = [
+    ...decode.rows,
+    ...bundle.rows,
+    ...android.rows,
+    ...browserRows,
+    ...hermesMemory.rows,
+  ];
   const sections = [
     '# Benchmarks',
     `${dateLine()}  \n${machineLine(chromiumVersion)}`,
@@ -121,6 +157,15 @@ async function main() {
   const places = browserRows.find((row) => row.unit === 'KB');
   if (places?.detail)
     sections.push('## Place lookup, position by position', placeRoundsTable(places));
+  const byKey = new Map(browserRows.filter((row) => row.key).map((row) => [row.key, row]));
+  const shift = byKey.get('layout-shift');
+  if (shift?.detail)
+    sections.push('## Layout shift, round by round', layoutShiftRoundsTable(shift));
+  const heap = byKey.get('heap-start');
+  if (heap?.detail) sections.push('## JS heap, round by round', memoryRoundsTable(heap));
+  const lighthouse = byKey.get('lighthouse-score');
+  if (lighthouse?.detail)
+    sections.push('## Lighthouse, median (min–max) and run by run', lighthouseTables(lighthouse));
   if (decode.splits)
     sections.push("## Where the hourly document's decode time goes", splitTable(decode.splits));
   sections.push('## What each speed trick saves', tricksTable(decode.tricks));
@@ -138,7 +183,7 @@ async function main() {
 
 /** Serves both builds on 127.0.0.1 and runs the browser rows in one Chromium. */
 async function withBrowser(e2eDir, { appDist, helloDist }, reportVersion) {
-  const measures = [...ROWS_MEASURES, ...STARTUP_MEASURES, ...PLACE_MEASURES];
+  const measures = BROWSER_MEASURES;
   const chromium = await attempt('starting Chromium and the static servers', measures, async () => {
     const browser = await startBrowser(e2eDir);
     reportVersion(browser.browser.version());
@@ -166,10 +211,43 @@ async function withBrowser(e2eDir, { appDist, helloDist }, reportVersion) {
     const places = await attempt('bytes of the place lookup', PLACE_MEASURES, async () => ({
       rows: [await measurePlaceBytes(browser, appOrigin, appDist)],
     }));
-    return [...mounted.rows, ...startup.rows, ...places.rows];
+    const shift = await attempt('layout shift until the place', SHIFT_MEASURES, async () => ({
+      rows: [await measureLayoutShift(browser, appOrigin)],
+    }));
+    const memory = await attempt('JS heap', MEMORY_MEASURES, async () => ({
+      rows: await measureMemory(browser, appOrigin, helloOrigin),
+    }));
+    const lighthouse = await attempt('Lighthouse', LIGHTHOUSE_MEASURES, () =>
+      withGzipServers(appDist, helloDist, async (gzipApp, gzipHello) => ({
+        rows: await measureLighthouse(browser.executablePath, gzipApp, gzipHello, progress),
+      })),
+    );
+    return [
+      ...mounted.rows,
+      ...startup.rows,
+      ...places.rows,
+      ...shift.rows,
+      ...memory.rows,
+      ...lighthouse.rows,
+    ];
   } finally {
     await browser.browser.close();
     for (const server of servers) await server.close();
+  }
+}
+
+/** Both builds served with gzip on 127.0.0.1, for as long as `fn` runs. */
+async function withGzipServers(appDist, helloDist, fn) {
+  const app = await startGzipServer(appDist);
+  try {
+    const hello = await startGzipServer(helloDist);
+    try {
+      return await fn(app.origin, hello.origin);
+    } finally {
+      await hello.close();
+    }
+  } finally {
+    await app.close();
   }
 }
 

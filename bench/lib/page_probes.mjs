@@ -74,3 +74,30 @@ export function probeFixAndFetch(pathPart) {
     });
   };
 }
+
+/**
+ * Records every layout shift of the page (buffered, so those before the app's first script
+ * count too) as { startTime, value, hadRecentInput }, and the moment at which an element with
+ * the test id `testId` first has exactly the text `text` and a laid-out box.
+ */
+export function probeLayoutShifts({ testId, text }) {
+  const bench = (window.__bench ??= {});
+  bench.shifts = [];
+  bench.shown = null;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const { startTime, value, hadRecentInput } = entry;
+      bench.shifts.push({ startTime, value, hadRecentInput });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const frame = () => {
+    const element = document.querySelector(`[data-testid="${testId}"]`);
+    const box = element?.getBoundingClientRect();
+    if (element?.textContent === text && box.width > 0 && box.height > 0) {
+      bench.shown = performance.now();
+    } else {
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
+}

@@ -4,14 +4,18 @@ import os from 'node:os';
 
 import { RESULTS_FILE } from './paths.mjs';
 
+/** A row's value in its unit: a size, a delay, a score, a layout shift, or a ratio. */
+function formatValue(unit, value) {
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  if (unit === 'points') return value.toFixed(0);
+  if (unit === 'shift') return value.toFixed(3);
+  return `${value.toFixed(2)}×`;
+}
+
 function formatScore(row) {
   if (row.error) return '—';
-  const value = (score) =>
-    row.unit === 'KB'
-      ? `${score.toFixed(1)} KB`
-      : row.unit === 'ms'
-        ? `${score.toFixed(1)} ms`
-        : `${score.toFixed(2)}×`;
+  const value = (score) => formatValue(row.unit, score);
   // Exact rows (sizes) have no spread to show; rows measured in rounds carry theirs.
   if (row.exact) return `${value(row.score)} (exact)`;
   if (row.min === undefined || row.max === undefined) return value(row.score);
@@ -20,14 +24,18 @@ function formatScore(row) {
 
 function formatTarget(row) {
   if (row.limit === undefined) return '—';
-  if (row.unit === 'KB') return `≤ ${row.limit} KB`;
-  return row.unit === 'ms' ? `≤ ${row.limit} ms` : `≤ ${row.limit}×`;
+  // A score is a floor to reach; every other target is a ceiling.
+  const bound = row.atLeast ? '≥' : '≤';
+  if (row.unit === 'points' || row.unit === 'shift') return `${bound} ${row.limit}`;
+  if (row.unit === 'KB' || row.unit === 'ms') return `${bound} ${row.limit} ${row.unit}`;
+  return `${bound} ${row.limit}×`;
 }
 
 export function verdict(row) {
   if (row.error) return 'ERROR';
   if (row.limit === undefined) return '—';
-  return row.score <= row.limit ? 'PASS' : 'MISS';
+  const met = row.atLeast ? row.score >= row.limit : row.score <= row.limit;
+  return met ? 'PASS' : 'MISS';
 }
 
 const cell = (text) => String(text).replaceAll('|', '\\|').replaceAll('\n', ' ');
