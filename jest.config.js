@@ -40,6 +40,9 @@ const native = {
 };
 
 module.exports = {
+  // A screen test's first render loads Paper and the navigator; on a loaded machine that alone
+  // can take longer than Jest's five seconds. A hung test still fails, well inside CI's time.
+  testTimeout: 30_000,
   projects: [
     { ...native, displayName: 'native', testMatch: ['<rootDir>/test/**/*.test.ts?(x)'] },
     {
