@@ -126,6 +126,57 @@ test.describe('the first paint', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('if the rest could not be loaded, a later press loads it again and opens its screen once', async ({
+    app,
+  }) => {
+    let blocked = true;
+    let chunkRequests = 0;
+    await app.page.route(NAVIGATOR_CHUNK, async (route) => {
+      chunkRequests += 1;
+      await (blocked ? route.abort('failed') : route.fallback());
+    });
+    const page = await app.open();
+    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+    await expect.poll(() => app.consoleErrors.length).toBe(2);
+    expect(chunkRequests).toBe(1);
+
+    // While the chunk cannot be had, each press asks for it again, and nothing opens.
+    await page.getByRole('button', { name: 'Hourly Weather', exact: true }).click();
+    await expect.poll(() => chunkRequests).toBe(2);
+    await expect.poll(() => app.consoleErrors.length).toBe(4);
+    await animationFrames(page);
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
+
+    // The press that failed is forgotten: the next one opens its own screen, once.
+    blocked = false;
+    await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
+    await expect(heading(page, 'Daily Forecast')).toBeVisible();
+    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/daily');
+    await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
+    expect(chunkRequests).toBe(3);
+    await page.goBack();
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(heading(page, 'Daily Forecast')).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+    await expectPlace(page, WASHINGTON.place);
+    // The welcome screen's sequence ran once, through every attempt.
+    expect(app.geolocationCalls).toBe(1);
+    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+    // Per failed attempt, the browser's line for the request and React's report of the error
+    // the app caught.
+    const attempt = [
+      'Failed to load resource: net::ERR_FAILED',
+      expect.stringMatching(
+        /^AsyncRequireError: Loading module \S+\/app_navigator-[0-9a-f]+\.js failed\.$/,
+      ),
+    ];
+    expect(app.consoleErrors.map((text) => text.split('\n')[0])).toEqual([...attempt, ...attempt]);
+  });
+
   test('if the rest cannot be loaded, the welcome screen stays, with its values', async ({
     app,
   }) => {

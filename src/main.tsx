@@ -8,7 +8,7 @@ import {
 
 import { keepsEntryText } from './platform/entry_texts';
 import { FirstPaint, PLAIN_WELCOME_KIT } from './shell/first_paint';
-import { AppNavigator } from './shell/load_navigator';
+import { AppNavigator, forgetFailedLoad } from './shell/load_navigator';
 import { FIRST_SCREEN, type Opening, SCREENS, welcomeButtons } from './shell/screen_table';
 import { WelcomeScreen, WelcomeState } from './welcome_screen';
 
@@ -26,12 +26,20 @@ function startMetrics(): Metrics {
   );
 }
 
-/** Keeps `fallback` on the screen if the navigator's code cannot be loaded. */
-class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode }> {
+/** Keeps `fallback` on the screen if the navigator's code cannot be loaded, and says so. */
+class LoadBoundary extends Component<{
+  fallback: ReactNode;
+  onFailure: () => void;
+  children: ReactNode;
+}> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  override componentDidCatch() {
+    this.props.onFailure();
   }
 
   override render() {
@@ -49,17 +57,31 @@ class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode 
 export function MyApp() {
   const [metrics] = useState(startMetrics);
   const [welcome] = useState(() => new WelcomeState());
+  // Each failed load of the navigator's code ends an attempt; a press starts the next one.
+  const [attempt, setAttempt] = useState(0);
   const [early] = useState(() => {
     let opening: Opening | null = null;
+    let failed = false;
     return {
       // The first press counts: in the loaded app its screen would cover the buttons.
       buttons: welcomeButtons((name, params) => {
         opening ??= { name, params };
+        if (failed) {
+          failed = false;
+          forgetFailedLoad();
+          setAttempt((count) => count + 1);
+        }
       }),
       take: (): Opening | null => {
         const taken = opening;
         opening = null;
         return taken;
+      },
+      // A press whose screen could not be loaded is dropped: the user saw nothing open, and
+      // presses again.
+      fail: () => {
+        failed = true;
+        opening = null;
       },
     };
   });
@@ -73,7 +95,7 @@ export function MyApp() {
   );
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <LoadBoundary fallback={firstPaint}>
+      <LoadBoundary key={attempt} fallback={firstPaint} onFailure={early.fail}>
         <Suspense fallback={firstPaint}>
           <AppNavigator welcome={welcome} takeEarlyOpening={early.take} />
         </Suspense>

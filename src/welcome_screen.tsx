@@ -180,9 +180,13 @@ export function WelcomeScreen({ state, buttons, kit }: WelcomeScreenProps) {
         <kit.Text style={styles.big} accessibilityRole="header">
           Current Weather
         </kit.Text>
-        <kit.Text style={[styles.big, styles.underline]} testID="place-text">
-          {state.address}
-        </kit.Text>
+        {/* The place arrives after the buttons are drawn: its line keeps room for it from the
+            start, so that nothing moves under a finger when it comes. */}
+        <View style={[styles.placeLine, wide ? styles.placeLineWide : styles.placeLineNarrow]}>
+          <kit.Text style={[styles.big, styles.place]} testID="place-text">
+            {state.address}
+          </kit.Text>
+        </View>
         <kit.Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</kit.Text>
         {buttonsIn('column')}
       </View>
@@ -192,6 +196,9 @@ export function WelcomeScreen({ state, buttons, kit }: WelcomeScreenProps) {
     </View>
   );
 }
+
+/** The place text's line height: the font's own at size 30, about. */
+const PLACE_LINE_HEIGHT = 35;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -207,7 +214,13 @@ const styles = StyleSheet.create({
     width: READABLE_WIDTH + 2 * SIDE_MARGIN,
   },
   big: { fontSize: 30, textAlign: 'center' },
-  underline: { textDecorationLine: 'underline' },
+  // A fixed line height, so that the room kept below holds the lines exactly in any font.
+  place: { lineHeight: PLACE_LINE_HEIGHT, textDecorationLine: 'underline' },
+  placeLine: { justifyContent: 'center' },
+  // A phone's width takes most places on one line and some (a long state or city) on two; a
+  // wide window takes them all on one.
+  placeLineNarrow: { minHeight: 2 * PLACE_LINE_HEIGHT },
+  placeLineWide: { minHeight: PLACE_LINE_HEIGHT },
   small: { fontSize: 12, textAlign: 'center' },
   button: { marginTop: 8 },
   bottomBar: { justifyContent: 'center' },
