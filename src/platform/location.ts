@@ -1,28 +1,16 @@
 import * as ExpoLocation from 'expo-location';
 
 import { WeatherError } from '../nws/failure';
+import type { PositionRequest, ReverseGeocoder } from './location_common';
 
-/** The device position, in decimal degrees. */
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** A reverse-geocoded place; a part the geocoder does not know is the empty text. */
-export interface Place {
-  readonly locality: string;
-  readonly administrativeArea: string;
-}
-
-/** The places at a position, as the phone's and the web build's reverse geocoders give them. */
-export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<Place[]>;
+export type { Place, Position, ReverseGeocoder } from './location_common';
 
 /**
  * Asks for the foreground location permission, then for one position at medium accuracy.
  * The platforms show their permission prompt only when an app asks, so without asking a first
  * start could never get a position. A refusal fails like any other failed position request.
  */
-export async function getCurrentPosition(): Promise<Position> {
+export const getCurrentPosition: PositionRequest = async () => {
   const permission = await ExpoLocation.requestForegroundPermissionsAsync();
   if (!permission.granted) throw new WeatherError('Location permission was not granted.');
   const fix = await ExpoLocation.getCurrentPositionAsync({
@@ -33,7 +21,7 @@ export async function getCurrentPosition(): Promise<Position> {
     mayShowUserSettingsDialog: false,
   });
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-}
+};
 
 /** The platform's own reverse geocoder, in its default language. A browser has none. */
 export const platformPlaces: ReverseGeocoder = async (latitude, longitude) => {

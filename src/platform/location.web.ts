@@ -1,7 +1,7 @@
 import { WeatherError } from '../nws/failure';
-import type { getCurrentPosition as phonePosition, Position } from './location';
+import type { Position, PositionRequest } from './location_common';
 
-export type { Place, Position, ReverseGeocoder } from './location';
+export type { Place, Position, ReverseGeocoder } from './location_common';
 
 /**
  * One position from the browser's own geolocation, at medium accuracy (no high-accuracy fix)
@@ -9,7 +9,7 @@ export type { Place, Position, ReverseGeocoder } from './location';
  * asks; a refusal fails like any other failed position request. A fix the browser kept from
  * earlier is not the current position, so none is taken.
  */
-export const getCurrentPosition: typeof phonePosition = () =>
+export const getCurrentPosition: PositionRequest = () =>
   new Promise<Position>((resolve, reject) => {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (geolocation === undefined) {

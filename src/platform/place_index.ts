@@ -1,4 +1,4 @@
-import type { Place } from './location';
+import type { Place } from './location_common';
 
 /**
  * Nearest-place lookup for reverse geocoding without a service. The places sit in one-degree

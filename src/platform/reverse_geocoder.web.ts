@@ -1,5 +1,5 @@
 import { fetchAppFile } from './http.web';
-import type { ReverseGeocoder } from './location';
+import type { ReverseGeocoder } from './location_common';
 import type { IndexedPlace, Tile } from './place_index';
 
 /** How far the nearest place may be before the position counts as nowhere. */
