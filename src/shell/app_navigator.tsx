@@ -8,7 +8,7 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
@@ -168,11 +168,57 @@ function WebHeader({ options, route, back }: NativeStackHeaderProps) {
       <Header
         title={getHeaderTitle(options, route.name)}
         back={back}
+        headerLeft={
+          back === undefined
+            ? undefined
+            : (props) => (
+                <HeaderBackButton
+                  {...props}
+                  onPress={() => {
+                    if (!stepBackToWelcomeEntry()) props.onPress?.();
+                  }}
+                />
+              )
+        }
         headerStyle={options.headerStyle}
         headerTintColor={options.headerTintColor}
       />
     </View>
   );
+}
+
+/**
+ * The back arrow in the browser: the tab goes back to the welcome screen's own entry below
+ * this screen's, and the navigator closes the screen when that entry arrives, as after the
+ * browser's back. The navigator knows only the entries made since the page loaded: after a
+ * reload it would rewrite this screen's entry as the welcome screen's, and the browser's back
+ * would then show the welcome screen once more. Between the two there can be the entries of
+ * the hourly details, at the screen's own address. False where the tab cannot tell (no
+ * Navigation API, or no such entry): the navigator goes back itself.
+ */
+function stepBackToWelcomeEntry(): boolean {
+  const tab = 'navigation' in window ? window.navigation : null;
+  const current = tab?.currentEntry;
+  if (tab == null || current == null || current.url === null) return false;
+  const here = new URL(current.url);
+  const welcomePath = `/${SCREENS[FIRST_SCREEN].path}`;
+  const entries = tab.entries();
+  for (let index = current.index - 1; index >= 0; index -= 1) {
+    const entry = entries[index];
+    if (entry?.url == null) return false;
+    const there = new URL(entry.url);
+    if (there.origin !== here.origin) return false;
+    if (there.pathname === welcomePath) {
+      // A traversal that another one interrupts rejects; the navigator then follows whichever
+      // entry the tab ends on.
+      const { committed, finished } = tab.traverseTo(entry.key);
+      committed?.catch(() => undefined);
+      finished?.catch(() => undefined);
+      return true;
+    }
+    if (there.pathname !== here.pathname) return false;
+  }
+  return false;
 }
 
 /**

@@ -47,8 +47,10 @@ function OpenDialog({
 
     // An entry of the dialog's own, at the same address and with the same state: back leaves
     // it, which closes the dialog, and the navigator sees an entry it knows and keeps the
-    // screen as it is.
-    window.history.pushState(window.history.state, '', window.location.href);
+    // screen as it is. The tab may stand on the entry of a dialog closed before (forward
+    // went back to it, or the page was reloaded there): that entry serves again, or back
+    // would then leave an entry that changes nothing.
+    if (!onDialogEntry()) window.history.pushState(window.history.state, '', window.location.href);
     let entry = true;
     const onPopState = () => {
       if (!entry) return;
@@ -131,6 +133,18 @@ function OpenDialog({
       </View>
     </View>
   );
+}
+
+/**
+ * Whether the tab stands on an entry that a dialog made: one at the same address as the entry
+ * below it (the navigator gives each screen an entry of its own, and opens none twice in a
+ * row). Unknown without the Navigation API: a new entry is made.
+ */
+function onDialogEntry(): boolean {
+  const tab = 'navigation' in window ? window.navigation : null;
+  const current = tab?.currentEntry;
+  if (tab == null || current == null || current.url === null || current.index < 1) return false;
+  return tab.entries()[current.index - 1]?.url === current.url;
 }
 
 const styles = StyleSheet.create({
