@@ -8,12 +8,21 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentRef,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -26,9 +35,9 @@ import { WelcomeScreen, type WelcomeState } from '../welcome_screen';
 import { BLUE_GREY_BAR, ON_BLUE_GREY } from '../ui/palette';
 import { PAPER_WELCOME_KIT } from './paper_welcome_kit';
 import {
-  APP_TITLE,
   FIRST_SCREEN,
   type Opening,
+  pageTitle,
   type RootStackParamList,
   SCREEN_NAMES,
   type ScreenName,
@@ -163,11 +172,31 @@ export function appLinking(
  * main one, below); the bar itself is the navigator's own.
  */
 function WebHeader({ options, route, back }: NativeStackHeaderProps) {
+  const banner = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    // A screen opened on top takes the focus on its title, where a keyboard or a screen
+    // reader starts to read it; the control that opened it is gone from view.
+    const node: unknown = banner.current;
+    if (back === undefined || !(node instanceof HTMLElement)) return;
+    const title = node.querySelector<HTMLElement>('[role="heading"]');
+    if (title === null) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    // Only on opening: the route's header keeps its mount while the screen shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <View role="banner">
+    <View role="banner" ref={banner}>
       <Header
         title={getHeaderTitle(options, route.name)}
         back={back}
+        // The welcome screen's one level-1 heading is its "Current Weather"; on the screens
+        // above it, the bar's title is theirs.
+        headerTitle={
+          route.name === FIRST_SCREEN
+            ? (props) => <HeaderTitle {...props} aria-level={2} />
+            : undefined
+        }
         headerLeft={
           back === undefined
             ? undefined
@@ -261,6 +290,11 @@ function HomePage() {
   );
 }
 
+/** The screen of the route named `name`; the welcome screen for none. */
+function screenNamed(name: string | undefined): ScreenName {
+  return name !== undefined && Object.hasOwn(SCREENS, name) ? (name as ScreenName) : FIRST_SCREEN;
+}
+
 /** Paper's theme and the navigation container around the stack of screens. */
 export function AppNavigator({ welcome, takeEarlyOpening }: AppNavigatorProps) {
   const theme = useMemo(() => appTheme(), []);
@@ -273,7 +307,9 @@ export function AppNavigator({ welcome, takeEarlyOpening }: AppNavigatorProps) {
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{
+            formatter: (_options, route) => pageTitle(screenNamed(route?.name)),
+          }}
           onReady={() => {
             const early = takeEarlyOpening();
             if (early === null) return;

@@ -107,9 +107,18 @@ function OpenDialog({
             },
           ]}
         >
-          <View ref={dialog} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
+          <View
+            ref={dialog}
+            role="dialog"
+            aria-modal
+            aria-label={title}
+            tabIndex={-1}
+            // The focus ring follows the panel's rounded corners.
+            style={{ borderRadius: 7 * roundness }}
+          >
             <View style={styles.top}>
-              <Dialog.Title>{title}</Dialog.Title>
+              {/* Below the screen's own title, the page's one level-1 heading. */}
+              <Dialog.Title aria-level={2}>{title}</Dialog.Title>
               <Dialog.ScrollArea style={styles.details}>
                 <ScrollView>
                   {lines.map((line, index) => (
@@ -127,6 +136,7 @@ function OpenDialog({
               accessibilityLabel="Close"
               onPress={onDismiss}
               style={styles.close}
+              contentStyle={styles.closeTarget}
             />
           </View>
         </Surface>
@@ -154,7 +164,10 @@ const styles = StyleSheet.create({
   surface: { alignSelf: 'center', justifyContent: 'flex-start' },
   // Paper gives a dialog's first child this margin.
   top: { marginTop: 24 },
-  close: { position: 'absolute', top: 8, right: 8, margin: 0 },
+  // The round control does not clip its own focus ring; the round target inside it clips
+  // its ripple instead, and its ring is a circle just outside it.
+  close: { position: 'absolute', top: 8, right: 8, margin: 0, overflow: 'visible' },
+  closeTarget: { borderRadius: '50%', outlineOffset: 2 },
   // The lines scroll when a large font makes them taller than the dialog allows.
   details: { maxHeight: 320, paddingVertical: 8 },
 });
