@@ -445,3 +445,141 @@ test.describe('the console', () => {
     });
   }
 });
+
+/**
+ * A page of the same origin that is not the app, opened before it: the entry below the app's
+ * first one, where a back from the welcome screen leads.
+ */
+async function openAfterAnotherPage(app: AppSession): Promise<{ page: Page; before: string }> {
+  const before = `${app.origin}/manifest.json`;
+  await app.page.goto(before);
+  return { page: await open(app), before };
+}
+
+/** The screen on top is the welcome screen, and the tab's back leaves the app. */
+async function expectWelcomeThenOut(page: Page, before: string): Promise<void> {
+  await expectFreshWelcome(page);
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+}
+
+const HOURLY_DIALOG = (page: Page) => heading(page, 'More Details');
+
+async function openHourlyRow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SUNNY_HOURLY_ROW }).first().click();
+  await expect(HOURLY_DIALOG(page)).toBeVisible();
+}
+
+test.describe('after a reload, the back arrow and the browser step the same history', () => {
+  for (const { name, button, title, ready } of SCREENS.filter((s) => s.name !== 'search')) {
+    test(`the ${name} screen: the arrow goes back to the welcome screen's entry`, async ({
+      app,
+    }) => {
+      const { page, before } = await openAfterAnotherPage(app);
+      await openScreen(page, button, title);
+      await ready(page);
+      await page.reload();
+      await ready(page);
+
+      await backArrow(page).click();
+      await expectFreshWelcome(page);
+      // The welcome screen's entry is a step back in the same document, not a new start.
+      expect(app.documentLoads).toBe(3);
+      expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(2);
+      await expectWelcomeThenOut(page, before);
+      expect(app.pageErrors).toEqual([]);
+    });
+
+    test(`the ${name} screen: the browser's back, forward, then the arrow`, async ({ app }) => {
+      const { page, before } = await openAfterAnotherPage(app);
+      await openScreen(page, button, title);
+      await ready(page);
+      await page.reload();
+      await ready(page);
+
+      await page.goBack();
+      await expectFreshWelcome(page);
+      await page.goForward();
+      await expect(heading(page, title)).toBeVisible();
+      await ready(page);
+      await backArrow(page).click();
+      await expectWelcomeThenOut(page, before);
+      expect(app.pageErrors).toEqual([]);
+    });
+  }
+
+  test('reloaded with the details open: the arrow closes the screen, and back leaves', async ({
+    app,
+  }) => {
+    const { page, before } = await openAfterAnotherPage(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    await openHourlyRow(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: SUNNY_HOURLY_ROW }).first()).toBeVisible();
+
+    await backArrow(page).click();
+    await expectWelcomeThenOut(page, before);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('reloaded with the details open: a row opened again closes with one back', async ({
+    app,
+  }) => {
+    const { page, before } = await openAfterAnotherPage(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    await openHourlyRow(page);
+    await page.reload();
+    await openHourlyRow(page);
+    await page.goBack();
+    await expect(HOURLY_DIALOG(page)).toHaveCount(0);
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+
+    await page.goBack();
+    await expectWelcomeThenOut(page, before);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the details entry, walked back and forward', () => {
+  test('row, back, back, forward, forward, row again, Escape: one back to the welcome screen', async ({
+    app,
+  }) => {
+    const { page, before } = await openAfterAnotherPage(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    await openHourlyRow(page);
+    await page.goBack();
+    await expect(HOURLY_DIALOG(page)).toHaveCount(0);
+    await page.goBack();
+    await expectFreshWelcome(page);
+    await page.goForward();
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    await page.goForward();
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+
+    await openHourlyRow(page);
+    await page.keyboard.press('Escape');
+    await expect(HOURLY_DIALOG(page)).toHaveCount(0);
+    await page.goBack();
+    await expectWelcomeThenOut(page, before);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('row, back, back, forward, forward: the arrow goes back to the welcome screen', async ({
+    app,
+  }) => {
+    const { page, before } = await openAfterAnotherPage(app);
+    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+    await openHourlyRow(page);
+    await page.goBack();
+    await expect(HOURLY_DIALOG(page)).toHaveCount(0);
+    await page.goBack();
+    await expectFreshWelcome(page);
+    await page.goForward();
+    await page.goForward();
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+
+    await backArrow(page).click();
+    await expectWelcomeThenOut(page, before);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

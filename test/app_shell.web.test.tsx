@@ -53,11 +53,14 @@ afterEach(() => {
 });
 
 describe(`the app title "${APP_TITLE}"`, () => {
-  test('is the title of the running page, on the welcome screen and on a screen opened from it', async () => {
+  test("is the running page's title on the welcome screen, after the screen's own title on a screen opened from it", async () => {
     await openApp();
     expect(document.title).toBe(APP_TITLE);
     await press('Search NWS');
     expect(window.location.pathname).toBe('/search');
+    expect(document.title).toBe(`Search other location – ${APP_TITLE}`);
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('welcome_screen');
     expect(document.title).toBe(APP_TITLE);
   });
 

@@ -8,12 +8,21 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentRef,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -26,9 +35,9 @@ import { WelcomeScreen, type WelcomeState } from '../welcome_screen';
 import { BLUE_GREY_BAR, ON_BLUE_GREY } from '../ui/palette';
 import { PAPER_WELCOME_KIT } from './paper_welcome_kit';
 import {
-  APP_TITLE,
   FIRST_SCREEN,
   type Opening,
+  pageTitle,
   type RootStackParamList,
   SCREEN_NAMES,
   type ScreenName,
@@ -163,16 +172,82 @@ export function appLinking(
  * main one, below); the bar itself is the navigator's own.
  */
 function WebHeader({ options, route, back }: NativeStackHeaderProps) {
+  const banner = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    // A screen opened on top takes the focus on its title, where a keyboard or a screen
+    // reader starts to read it; the control that opened it is gone from view.
+    const node: unknown = banner.current;
+    if (back === undefined || !(node instanceof HTMLElement)) return;
+    const title = node.querySelector<HTMLElement>('[role="heading"]');
+    if (title === null) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    // Only on opening: the route's header keeps its mount while the screen shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <View role="banner">
+    <View role="banner" ref={banner}>
       <Header
         title={getHeaderTitle(options, route.name)}
         back={back}
+        // The welcome screen's one level-1 heading is its "Current Weather"; on the screens
+        // above it, the bar's title is theirs.
+        headerTitle={
+          route.name === FIRST_SCREEN
+            ? (props) => <HeaderTitle {...props} aria-level={2} />
+            : undefined
+        }
+        headerLeft={
+          back === undefined
+            ? undefined
+            : (props) => (
+                <HeaderBackButton
+                  {...props}
+                  onPress={() => {
+                    if (!stepBackToWelcomeEntry()) props.onPress?.();
+                  }}
+                />
+              )
+        }
         headerStyle={options.headerStyle}
         headerTintColor={options.headerTintColor}
       />
     </View>
   );
+}
+
+/**
+ * The back arrow in the browser: the tab goes back to the welcome screen's own entry below
+ * this screen's, and the navigator closes the screen when that entry arrives, as after the
+ * browser's back. The navigator knows only the entries made since the page loaded: after a
+ * reload it would rewrite this screen's entry as the welcome screen's, and the browser's back
+ * would then show the welcome screen once more. Between the two there can be the entries of
+ * the hourly details, at the screen's own address. False where the tab cannot tell (no
+ * Navigation API, or no such entry): the navigator goes back itself.
+ */
+function stepBackToWelcomeEntry(): boolean {
+  const tab = 'navigation' in window ? window.navigation : null;
+  const current = tab?.currentEntry;
+  if (tab == null || current == null || current.url === null) return false;
+  const here = new URL(current.url);
+  const welcomePath = `/${SCREENS[FIRST_SCREEN].path}`;
+  const entries = tab.entries();
+  for (let index = current.index - 1; index >= 0; index -= 1) {
+    const entry = entries[index];
+    if (entry?.url == null) return false;
+    const there = new URL(entry.url);
+    if (there.origin !== here.origin) return false;
+    if (there.pathname === welcomePath) {
+      // A traversal that another one interrupts rejects; the navigator then follows whichever
+      // entry the tab ends on.
+      const { committed, finished } = tab.traverseTo(entry.key);
+      committed?.catch(() => undefined);
+      finished?.catch(() => undefined);
+      return true;
+    }
+    if (there.pathname !== here.pathname) return false;
+  }
+  return false;
 }
 
 /**
@@ -215,6 +290,11 @@ function HomePage() {
   );
 }
 
+/** The screen of the route named `name`; the welcome screen for none. */
+function screenNamed(name: string | undefined): ScreenName {
+  return name !== undefined && Object.hasOwn(SCREENS, name) ? (name as ScreenName) : FIRST_SCREEN;
+}
+
 /** Paper's theme and the navigation container around the stack of screens. */
 export function AppNavigator({ welcome, takeEarlyOpening }: AppNavigatorProps) {
   const theme = useMemo(() => appTheme(), []);
@@ -227,7 +307,9 @@ export function AppNavigator({ welcome, takeEarlyOpening }: AppNavigatorProps) {
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{
+            formatter: (_options, route) => pageTitle(screenNamed(route?.name)),
+          }}
           onReady={() => {
             const early = takeEarlyOpening();
             if (early === null) return;

@@ -9,6 +9,15 @@ import type { HandedOver, WelcomeButton } from '../welcome_screen';
 
 export const APP_TITLE = 'Ombrix: Weather';
 
+/**
+ * The page's title in the browser while `name` is on top: the app's title on the welcome
+ * screen, the screen's own title before it on the others, so that the tab and its history
+ * name each screen.
+ */
+export function pageTitle(name: ScreenName): string {
+  return name === FIRST_SCREEN ? APP_TITLE : `${SCREENS[name].title} – ${APP_TITLE}`;
+}
+
 /** One screen of the app. */
 export interface ScreenRow {
   /** The web address path, after the site's root. */

@@ -47,8 +47,10 @@ function OpenDialog({
 
     // An entry of the dialog's own, at the same address and with the same state: back leaves
     // it, which closes the dialog, and the navigator sees an entry it knows and keeps the
-    // screen as it is.
-    window.history.pushState(window.history.state, '', window.location.href);
+    // screen as it is. The tab may stand on the entry of a dialog closed before (forward
+    // went back to it, or the page was reloaded there): that entry serves again, or back
+    // would then leave an entry that changes nothing.
+    if (!onDialogEntry()) window.history.pushState(window.history.state, '', window.location.href);
     let entry = true;
     const onPopState = () => {
       if (!entry) return;
@@ -105,9 +107,18 @@ function OpenDialog({
             },
           ]}
         >
-          <View ref={dialog} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
+          <View
+            ref={dialog}
+            role="dialog"
+            aria-modal
+            aria-label={title}
+            tabIndex={-1}
+            // The focus ring follows the panel's rounded corners.
+            style={{ borderRadius: 7 * roundness }}
+          >
             <View style={styles.top}>
-              <Dialog.Title>{title}</Dialog.Title>
+              {/* Below the screen's own title, the page's one level-1 heading. */}
+              <Dialog.Title aria-level={2}>{title}</Dialog.Title>
               <Dialog.ScrollArea style={styles.details}>
                 <ScrollView>
                   {lines.map((line, index) => (
@@ -125,12 +136,25 @@ function OpenDialog({
               accessibilityLabel="Close"
               onPress={onDismiss}
               style={styles.close}
+              contentStyle={styles.closeTarget}
             />
           </View>
         </Surface>
       </View>
     </View>
   );
+}
+
+/**
+ * Whether the tab stands on an entry that a dialog made: one at the same address as the entry
+ * below it (the navigator gives each screen an entry of its own, and opens none twice in a
+ * row). Unknown without the Navigation API: a new entry is made.
+ */
+function onDialogEntry(): boolean {
+  const tab = 'navigation' in window ? window.navigation : null;
+  const current = tab?.currentEntry;
+  if (tab == null || current == null || current.url === null || current.index < 1) return false;
+  return tab.entries()[current.index - 1]?.url === current.url;
 }
 
 const styles = StyleSheet.create({
@@ -140,7 +164,10 @@ const styles = StyleSheet.create({
   surface: { alignSelf: 'center', justifyContent: 'flex-start' },
   // Paper gives a dialog's first child this margin.
   top: { marginTop: 24 },
-  close: { position: 'absolute', top: 8, right: 8, margin: 0 },
+  // The round control does not clip its own focus ring; the round target inside it clips
+  // its ripple instead, and its ring is a circle just outside it.
+  close: { position: 'absolute', top: 8, right: 8, margin: 0, overflow: 'visible' },
+  closeTarget: { borderRadius: '50%', outlineOffset: 2 },
   // The lines scroll when a large font makes them taller than the dialog allows.
   details: { maxHeight: 320, paddingVertical: 8 },
 });

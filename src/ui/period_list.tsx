@@ -13,6 +13,19 @@ export const LIST_WINDOW = {
   windowSize: 3,
 } as const;
 
+/**
+ * In the browser a mouse wheel moves the list by whole screens at once, and a list without
+ * fixed row heights ends where its mounted rows end. So the list hears of every scroll while it
+ * goes on (not only at its start and end), and mounts what its window lacks in one go, at once,
+ * rather than a few rows at a time when the page is idle: the next step of the wheel finds rows.
+ * The window itself stays as on the phone.
+ */
+export const WHEEL_WINDOW = {
+  scrollEventThrottle: 16,
+  maxToRenderPerBatch: 40,
+  updateCellsBatchingPeriod: 16,
+} as const;
+
 const keyOf = (_period: unknown, index: number) => String(index);
 
 /**
@@ -36,6 +49,7 @@ export function PeriodList<P>({
       renderItem={renderRow}
       keyExtractor={keyOf}
       {...LIST_WINDOW}
+      {...(Platform.OS === 'web' ? WHEEL_WINDOW : {})}
       contentContainerStyle={readableColumn.list}
       {...listFocus(label)}
     />
