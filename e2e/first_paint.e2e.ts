@@ -81,6 +81,19 @@ test.describe('the first paint', () => {
     });
   }
 
+  test('has one level-1 heading, "Current Weather", as the welcome screen that takes over', async ({
+    app,
+  }) => {
+    const { release } = await holdNavigatorChunk(app);
+    const page = await openFirstPaint(app);
+    const levelOne = page.getByRole('heading', { level: 1 });
+    await expect(levelOne).toHaveText(['Current Weather']);
+    await expect(page.getByRole('heading', { name: 'Ombrix Weather', level: 2 })).toBeVisible();
+    release();
+    await expectNavigator(page);
+    await expect(levelOne).toHaveText(['Current Weather']);
+  });
+
   test('a button pressed on it opens its screen once the rest has loaded; back returns', async ({
     app,
   }) => {

@@ -54,7 +54,11 @@ export const PLAIN_WELCOME_KIT: WelcomeKit = {
   },
 };
 
-/** The title bar and the page's landmarks around `children`, as the navigator draws them. */
+/**
+ * The title bar and the page's landmarks around `children`, as the navigator draws them: the
+ * bar's title is a level-2 heading, since the welcome screen's one level-1 heading is its
+ * "Current Weather".
+ */
 export function FirstPaint({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.screen}>
@@ -62,7 +66,7 @@ export function FirstPaint({ title, children }: { title: string; children: React
         {/* The bar's colour and bottom line lie under the title, which centres on all 64 px. */}
         <View style={styles.headerBackground} />
         <View style={styles.headerTitle}>
-          <Text role="heading" aria-level={1} numberOfLines={1} style={styles.headerText}>
+          <Text role="heading" aria-level={2} numberOfLines={1} style={styles.headerText}>
             {title}
           </Text>
         </View>
