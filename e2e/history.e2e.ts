@@ -470,16 +470,43 @@ async function openHourlyRow(page: Page): Promise<void> {
   await expect(HOURLY_DIALOG(page)).toBeVisible();
 }
 
+/** The screen opened over the welcome screen, after another page, and the tab reloaded. */
+async function openReloaded(
+  app: AppSession,
+  { button, title, ready }: (typeof SCREENS)[number],
+): Promise<{ page: Page; before: string }> {
+  const opened = await openAfterAnotherPage(app);
+  await openScreen(opened.page, button, title);
+  await ready(opened.page);
+  await opened.page.reload();
+  await ready(opened.page);
+  return opened;
+}
+
+/** Hourly, a row, back, back to the welcome screen, then forward twice onto the closed row. */
+async function walkDetailsBackAndForth(app: AppSession): Promise<{ page: Page; before: string }> {
+  const opened = await openAfterAnotherPage(app);
+  const { page } = opened;
+  await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+  await openHourlyRow(page);
+  await page.goBack();
+  await expect(HOURLY_DIALOG(page)).toHaveCount(0);
+  await page.goBack();
+  await expectFreshWelcome(page);
+  await page.goForward();
+  await expect(heading(page, 'Hourly Weather')).toBeVisible();
+  await page.goForward();
+  await expect(heading(page, 'Hourly Weather')).toBeVisible();
+  return opened;
+}
+
 test.describe('after a reload, the back arrow and the browser step the same history', () => {
-  for (const { name, button, title, ready } of SCREENS.filter((s) => s.name !== 'search')) {
+  for (const screen of SCREENS.filter((s) => s.name !== 'search')) {
+    const { name, title, ready } = screen;
     test(`the ${name} screen: the arrow goes back to the welcome screen's entry`, async ({
       app,
     }) => {
-      const { page, before } = await openAfterAnotherPage(app);
-      await openScreen(page, button, title);
-      await ready(page);
-      await page.reload();
-      await ready(page);
+      const { page, before } = await openReloaded(app, screen);
 
       await backArrow(page).click();
       await expectFreshWelcome(page);
@@ -491,11 +518,7 @@ test.describe('after a reload, the back arrow and the browser step the same hist
     });
 
     test(`the ${name} screen: the browser's back, forward, then the arrow`, async ({ app }) => {
-      const { page, before } = await openAfterAnotherPage(app);
-      await openScreen(page, button, title);
-      await ready(page);
-      await page.reload();
-      await ready(page);
+      const { page, before } = await openReloaded(app, screen);
 
       await page.goBack();
       await expectFreshWelcome(page);
@@ -544,17 +567,7 @@ test.describe('the details entry, walked back and forward', () => {
   test('row, back, back, forward, forward, row again, Escape: one back to the welcome screen', async ({
     app,
   }) => {
-    const { page, before } = await openAfterAnotherPage(app);
-    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-    await openHourlyRow(page);
-    await page.goBack();
-    await expect(HOURLY_DIALOG(page)).toHaveCount(0);
-    await page.goBack();
-    await expectFreshWelcome(page);
-    await page.goForward();
-    await expect(heading(page, 'Hourly Weather')).toBeVisible();
-    await page.goForward();
-    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    const { page, before } = await walkDetailsBackAndForth(app);
 
     await openHourlyRow(page);
     await page.keyboard.press('Escape');
@@ -567,16 +580,7 @@ test.describe('the details entry, walked back and forward', () => {
   test('row, back, back, forward, forward: the arrow goes back to the welcome screen', async ({
     app,
   }) => {
-    const { page, before } = await openAfterAnotherPage(app);
-    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-    await openHourlyRow(page);
-    await page.goBack();
-    await expect(HOURLY_DIALOG(page)).toHaveCount(0);
-    await page.goBack();
-    await expectFreshWelcome(page);
-    await page.goForward();
-    await page.goForward();
-    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    const { page, before } = await walkDetailsBackAndForth(app);
 
     await backArrow(page).click();
     await expectWelcomeThenOut(page, before);
