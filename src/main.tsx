@@ -1,4 +1,4 @@
-import { Component, type ReactNode, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -7,8 +7,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { keepsEntryText } from './platform/entry_texts';
-import { FirstPaint, PLAIN_WELCOME_KIT } from './shell/first_paint';
-import { AppNavigator, forgetFailedLoad } from './shell/load_navigator';
+import { FirstPaint } from './shell/first_paint';
+import { loadNavigator, navigatorAtStart, prefetchNavigator } from './shell/load_navigator';
+import type { LoadedNavigator } from './shell/load_navigator_common';
 import { FIRST_SCREEN, type Opening, SCREENS, welcomeButtons } from './shell/screen_table';
 import { WelcomeScreen, WelcomeState } from './welcome_screen';
 
@@ -26,80 +27,66 @@ function startMetrics(): Metrics {
   );
 }
 
-/** Keeps `fallback` on the screen if the navigator's code cannot be loaded, and says so. */
-class LoadBoundary extends Component<{
-  fallback: ReactNode;
-  onFailure: () => void;
-  children: ReactNode;
-}> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch() {
-    this.props.onFailure();
-  }
-
-  override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
-
 /**
- * The application shell: the welcome screen at once, then the navigator around it. The
- * welcome screen's values and its start-up sequence live here, so that they outlast the first
- * paint; a button pressed on the first paint opens its screen when the navigator is ready. Its
- * one locale, English (United States), is declared to the platforms in app.json and in the
- * page's lang.
+ * The application shell: the navigator, and in the browser the welcome screen until the
+ * navigator is needed. The welcome screen's values and its start-up sequence live here, so that
+ * they outlast the first page; a button pressed there loads the navigator, which opens its
+ * screen. Its one locale, English (United States), is declared to the platforms in app.json and
+ * in the page's lang.
  */
 export function MyApp() {
   const [metrics] = useState(startMetrics);
   const [welcome] = useState(() => new WelcomeState());
-  // Each failed load of the navigator's code ends an attempt; a press starts the next one.
-  const [attempt, setAttempt] = useState(0);
+  const [navigator, setNavigator] = useState<{ View: LoadedNavigator } | null>(() => {
+    const atStart = navigatorAtStart();
+    return atStart === null ? null : { View: atStart };
+  });
+  // A reload of another screen's entry opens that screen: the welcome screen would show only
+  // for a moment, so the page stays empty until the navigator is there, or could not load.
+  const [reopening, setReopening] = useState(() => navigator === null && keepsEntryText());
   const [early] = useState(() => {
     let opening: Opening | null = null;
-    let failed = false;
+    const load = () =>
+      loadNavigator().then(
+        (View) => setNavigator({ View }),
+        () => {
+          // Nothing opened: the user presses again, and that press loads it again.
+          opening = null;
+          setReopening(false);
+        },
+      );
     return {
+      load,
       // The first press counts: in the loaded app its screen would cover the buttons.
       buttons: welcomeButtons((name, params) => {
-        opening ??= { name, params };
-        if (failed) {
-          failed = false;
-          forgetFailedLoad();
-          setAttempt((count) => count + 1);
-        }
+        if (opening !== null) return;
+        opening = { name, params };
+        void load();
       }),
       take: (): Opening | null => {
         const taken = opening;
         opening = null;
         return taken;
       },
-      // A press whose screen could not be loaded is dropped: the user saw nothing open, and
-      // presses again.
-      fail: () => {
-        failed = true;
-        opening = null;
-      },
     };
   });
-  // A reload of another screen's entry opens that screen: the welcome screen would show only
-  // for a moment, so the page stays empty until the navigator is there.
-  const [reopensScreen] = useState(keepsEntryText);
-  const firstPaint = reopensScreen ? null : (
-    <FirstPaint title={SCREENS[FIRST_SCREEN].title}>
-      <WelcomeScreen state={welcome} buttons={early.buttons} kit={PLAIN_WELCOME_KIT} />
-    </FirstPaint>
-  );
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LoadBoundary key={attempt} fallback={firstPaint} onFailure={early.fail}>
-        <Suspense fallback={firstPaint}>
-          <AppNavigator welcome={welcome} takeEarlyOpening={early.take} />
-        </Suspense>
-      </LoadBoundary>
-    </SafeAreaProvider>
-  );
+  useEffect(() => {
+    if (navigator !== null) return;
+    if (reopening) void early.load();
+    else prefetchNavigator();
+    // Once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let page = null;
+  if (navigator !== null) {
+    page = <navigator.View welcome={welcome} takeEarlyOpening={early.take} />;
+  } else if (!reopening) {
+    page = (
+      <FirstPaint title={SCREENS[FIRST_SCREEN].title}>
+        <WelcomeScreen state={welcome} buttons={early.buttons} />
+      </FirstPaint>
+    );
+  }
+  return <SafeAreaProvider initialMetrics={metrics}>{page}</SafeAreaProvider>;
 }

@@ -1,18 +1,22 @@
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import {
+  Platform,
+  Pressable,
   type StyleProp,
   StyleSheet,
+  Text,
   type TextStyle,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentPosition, type Position } from './platform/location';
 import { reverseGeocode } from './platform/reverse_geocoder';
 import { numberText } from './ui/number_text';
+import { BLUE_GREY_BAR, ELEVATION, ON_BLUE_GREY } from './ui/palette';
 import { isWideWindow, READABLE_WIDTH, SIDE_MARGIN } from './ui/readable_column';
+import { SCHEME_COLORS } from './ui/theme_colors';
 import { fetchDocument, FindForecast, NWS_API_BASE } from './weatherapistuff';
 
 /** The texts the welcome screen hands over, as they stand. */
@@ -116,42 +120,14 @@ export class WelcomeState implements HandedOver {
   }
 }
 
-/**
- * The few components the welcome screen is drawn with: Paper's in the app, and plain views that
- * look the same for the first paint, before Paper has loaded (shell/first_paint.tsx).
- */
-export interface WelcomeKit {
-  /** A text in the theme's text colour and font. */
-  readonly Text: ComponentType<{
-    readonly style: StyleProp<TextStyle>;
-    readonly accessibilityRole?: 'header';
-    readonly testID?: string;
-    readonly children: string;
-  }>;
-  /** A contained button in the bars' colour, named by its label. */
-  readonly Button: ComponentType<{
-    readonly label: string;
-    readonly onPress: () => void;
-    readonly style: StyleProp<ViewStyle>;
-  }>;
-  /** The raised bar at the bottom, above the system's own bottom inset. */
-  readonly BottomBar: ComponentType<{
-    readonly bottomInset: number;
-    readonly style: StyleProp<ViewStyle>;
-    readonly children: ReactNode;
-  }>;
-}
-
 export interface WelcomeScreenProps {
   readonly state: WelcomeState;
   /** The buttons that open the other screens, in the order they are shown. */
   readonly buttons: readonly WelcomeButton[];
-  readonly kit: WelcomeKit;
 }
 
-export function WelcomeScreen({ state, buttons, kit }: WelcomeScreenProps) {
-  // A value that changed between this screen's drawing and its subscription still redraws
-  // it: the first paint hands over to the loaded screen while the lookups run.
+export function WelcomeScreen({ state, buttons }: WelcomeScreenProps) {
+  // A value that changed between this screen's drawing and its subscription still redraws it.
   useSyncExternalStore(state.subscribe, () => state.version);
 
   useEffect(() => {
@@ -166,36 +142,91 @@ export function WelcomeScreen({ state, buttons, kit }: WelcomeScreenProps) {
     buttons
       .filter((button) => button.place === place)
       .map((button) => (
-        <kit.Button
-          key={button.label}
-          label={button.label}
-          onPress={() => button.open(state)}
-          style={styles.button}
-        />
+        <RaisedButton key={button.label} label={button.label} onPress={() => button.open(state)} />
       ));
 
   return (
     <View style={styles.screen}>
       <View style={[styles.center, wide && styles.column]}>
-        <kit.Text style={styles.big} accessibilityRole="header">
+        <ThemeText style={styles.big} accessibilityRole="header">
           Current Weather
-        </kit.Text>
+        </ThemeText>
         {/* The place arrives after the buttons are drawn: its line keeps room for it from the
             start, so that nothing moves under a finger when it comes. */}
         <View style={[styles.placeLine, wide ? styles.placeLineWide : styles.placeLineNarrow]}>
-          <kit.Text style={[styles.big, styles.place]} testID="place-text">
+          <ThemeText style={[styles.big, styles.place]} testID="place-text">
             {state.address}
-          </kit.Text>
+          </ThemeText>
         </View>
-        <kit.Text style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</kit.Text>
+        <ThemeText style={styles.small}>{`(Lat: ${state.lat}, Long: ${state.long})`}</ThemeText>
         {buttonsIn('column')}
       </View>
-      <kit.BottomBar style={styles.bottomBar} bottomInset={insets.bottom}>
+      <View
+        style={[
+          styles.bottomBar,
+          { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
         {buttonsIn('bottom bar')}
-      </kit.BottomBar>
+      </View>
     </View>
   );
 }
+
+/**
+ * The welcome screen draws with plain views, in the Material 3 look of the app's other screens
+ * (the theme's text colour and font, contained buttons, a raised bottom bar): in the browser it
+ * is the first screen painted, before Paper and the other screens have loaded.
+ */
+function ThemeText({
+  style,
+  accessibilityRole,
+  testID,
+  children,
+}: {
+  readonly style: StyleProp<TextStyle>;
+  readonly accessibilityRole?: 'header';
+  readonly testID?: string;
+  readonly children: string;
+}) {
+  return (
+    <Text style={[styles.text, style]} accessibilityRole={accessibilityRole} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+function RaisedButton({
+  label,
+  onPress,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <View style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={RIPPLE}
+        style={styles.touchable}
+      >
+        <Text style={styles.buttonLabel} numberOfLines={1} selectable={false}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Material 3's font on the web, as Paper draws it; the phones' own system font elsewhere. */
+const THEME_FONT =
+  Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : undefined;
+/** A contained button's ripple: its label colour at 12 %. */
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.12)' } as const;
+/** The bottom bar's height above the system's bottom inset. */
+const BAR_HEIGHT = 64;
 
 /** The place text's line height: the font's own at size 30, about. */
 const PLACE_LINE_HEIGHT = 35;
@@ -222,6 +253,31 @@ const styles = StyleSheet.create({
   placeLineNarrow: { minHeight: 2 * PLACE_LINE_HEIGHT },
   placeLineWide: { minHeight: PLACE_LINE_HEIGHT },
   small: { fontSize: 12, textAlign: 'center' },
-  button: { marginTop: 8 },
-  bottomBar: { justifyContent: 'center' },
+  text: {
+    color: SCHEME_COLORS.onSurface,
+    fontFamily: THEME_FONT,
+    fontWeight: '400',
+    letterSpacing: 0,
+  },
+  button: { marginTop: 8, minWidth: 64, borderRadius: 20, backgroundColor: BLUE_GREY_BAR },
+  touchable: { borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
+  buttonLabel: {
+    color: ON_BLUE_GREY,
+    fontFamily: THEME_FONT,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    marginVertical: 10,
+    marginHorizontal: 24,
+    textAlign: 'center',
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: ELEVATION.level2,
+    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.3)',
+  },
 });

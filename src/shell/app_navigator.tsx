@@ -8,7 +8,7 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
@@ -33,7 +33,7 @@ import { RadarScreen } from '../radar';
 import { WebViewContainer } from '../webview';
 import { WelcomeScreen, type WelcomeState } from '../welcome_screen';
 import { BLUE_GREY_BAR, ON_BLUE_GREY } from '../ui/palette';
-import { PAPER_WELCOME_KIT } from './paper_welcome_kit';
+import { TitleBar } from './first_paint';
 import {
   FIRST_SCREEN,
   type Opening,
@@ -52,8 +52,8 @@ import { appTheme } from '../ui/theme';
 
 /**
  * The navigator, Paper and the screens behind the welcome screen. In the browser they come as
- * one chunk after the first paint (shell/load_navigator.web.ts): a module shared by two chunks
- * would load at start.
+ * one chunk when the first screen is opened (shell/load_navigator.web.ts): a module shared by
+ * two chunks would load at start.
  */
 
 /**
@@ -94,7 +94,7 @@ function WelcomeRoute() {
   const [shown] = useState(() =>
     welcomeButtons((name, params) => navigation.dispatch(StackActions.push(name, params))),
   );
-  return <WelcomeScreen state={welcome} buttons={shown} kit={PAPER_WELCOME_KIT} />;
+  return <WelcomeScreen state={welcome} buttons={shown} />;
 }
 
 function ScreenRoute({ route }: { route: RouteProp<RootStackParamList> }) {
@@ -169,9 +169,16 @@ export function appLinking(
 
 /**
  * In the browser, the title bar is the page's banner landmark (and each screen's content its
- * main one, below); the bar itself is the navigator's own.
+ * main one, below). The welcome screen's is the one the page showed before the navigator
+ * loaded; the others are the navigator's own.
  */
-function WebHeader({ options, route, back }: NativeStackHeaderProps) {
+function WebHeader(props: NativeStackHeaderProps) {
+  const { options, route } = props;
+  if (route.name === FIRST_SCREEN) return <TitleBar title={getHeaderTitle(options, route.name)} />;
+  return <UpperScreenHeader {...props} />;
+}
+
+function UpperScreenHeader({ options, route, back }: NativeStackHeaderProps) {
   const banner = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     // A screen opened on top takes the focus on its title, where a keyboard or a screen
@@ -190,13 +197,6 @@ function WebHeader({ options, route, back }: NativeStackHeaderProps) {
       <Header
         title={getHeaderTitle(options, route.name)}
         back={back}
-        // The welcome screen's one level-1 heading is its "Current Weather"; on the screens
-        // above it, the bar's title is theirs.
-        headerTitle={
-          route.name === FIRST_SCREEN
-            ? (props) => <HeaderTitle {...props} aria-level={2} />
-            : undefined
-        }
         headerLeft={
           back === undefined
             ? undefined

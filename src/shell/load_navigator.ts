@@ -1,7 +1,7 @@
-import { AppNavigator as Navigator } from './app_navigator';
-import type { LoadedNavigator } from './load_navigator_common';
+import { AppNavigator } from './app_navigator';
+import type { NavigatorLoading } from './load_navigator_common';
 
-export const AppNavigator: LoadedNavigator = Navigator;
-
-/** The phone's bundle holds the navigator: there is no load to fail. */
-export function forgetFailedLoad(): void {}
+// The phone's bundle holds the navigator: there is nothing to load, and no load to fail.
+export const navigatorAtStart: NavigatorLoading['navigatorAtStart'] = () => AppNavigator;
+export const loadNavigator: NavigatorLoading['loadNavigator'] = () => Promise.resolve(AppNavigator);
+export const prefetchNavigator: NavigatorLoading['prefetchNavigator'] = () => {};

@@ -1,36 +1,29 @@
-import { createElement, use } from 'react';
+import type { LoadedNavigator, NavigatorLoading } from './load_navigator_common';
 
-import type { LoadedNavigator } from './load_navigator_common';
+/** Metro's own: fetches the chunk of a dynamic import without running its modules. */
+declare function __prefetchImport(path: string): void;
 
 let loading: Promise<LoadedNavigator> | null = null;
-let failed = false;
 
 /**
- * The navigator, Paper and the screens, loaded after the first paint as one chunk: they are
- * most of the app's code, and the welcome screen needs none of them to show.
+ * The navigator, Paper and the screens are one chunk, most of the app's code. The welcome
+ * screen needs none of it, so the page starts without running it; it runs when the first
+ * screen opens.
  */
-function loadNavigator(): Promise<LoadedNavigator> {
+export const navigatorAtStart: NavigatorLoading['navigatorAtStart'] = () => null;
+
+export const loadNavigator: NavigatorLoading['loadNavigator'] = () => {
   loading ??= import('./app_navigator').then(
     (module) => module.AppNavigator,
     (error: unknown) => {
-      failed = true;
+      // The next call loads it again (the loader forgets a failed chunk too).
+      loading = null;
       throw error;
     },
   );
   return loading;
-}
-
-export const AppNavigator: LoadedNavigator = function LoadingNavigator(props) {
-  return createElement(use(loadNavigator()), props);
 };
 
-/**
- * After a failed load, lets the next drawing of `AppNavigator` load the chunk again (React's
- * `lazy` would keep the failure for the page's life). The failure is kept until then: React
- * draws a component that failed once more at once, which must not start another load.
- */
-export function forgetFailedLoad(): void {
-  if (!failed) return;
-  failed = false;
-  loading = null;
-}
+export const prefetchNavigator: NavigatorLoading['prefetchNavigator'] = () => {
+  __prefetchImport('./app_navigator');
+};
