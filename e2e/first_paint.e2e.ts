@@ -11,24 +11,28 @@ import {
   heading,
   openScreen,
   openWelcome,
+  PHONE,
+  WIDE,
 } from './support/screens';
 
 /**
- * The first paint: the welcome screen drawn before the chunk that holds the navigator, Paper
- * and the other screens has loaded. These tests hold that chunk back to look at it.
+ * The page before the navigator: the welcome screen is drawn at once, and the chunk that holds
+ * the navigator, Paper and the other screens is only fetched; it runs when a screen is opened.
+ * These tests hold that chunk back, or refuse it, to look at each moment.
  */
 
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/app_navigator-[0-9a-f]+\.js$/;
 
 /**
- * Holds the navigator's chunk until the returned `release` is called; `asked` resolves when the
- * page has asked for it, which it does as soon as the app has drawn its first frame.
+ * Holds every request for the navigator's chunk until the returned `release` is called;
+ * `asked` resolves at the first, which the page makes as soon as it has drawn.
  */
 async function holdNavigatorChunk(
   app: AppSession,
-): Promise<{ release: () => void; asked: Promise<void> }> {
+): Promise<{ release: () => void; asked: Promise<void>; requests: () => number }> {
   let release!: () => void;
   let wasAsked!: () => void;
+  let requests = 0;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
@@ -36,180 +40,239 @@ async function holdNavigatorChunk(
     wasAsked = resolve;
   });
   await app.page.route(NAVIGATOR_CHUNK, async (route: Route) => {
+    requests += 1;
     wasAsked();
     await released;
     await route.fallback();
   });
-  return { release, asked };
+  return { release, asked, requests: () => requests };
 }
 
-/** The first paint at Washington, with its lookups over: its buttons hand over the addresses. */
-async function openFirstPaint(app: AppSession): Promise<Page> {
-  const page = await openWelcome(app, {}, WASHINGTON, { navigator: false });
+/** Counts the page's requests for the navigator's chunk from now on. */
+function countChunkRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (NAVIGATOR_CHUNK.test(new URL(request.url()).pathname)) count += 1;
+  });
+  return () => count;
+}
+
+/** Whether the navigator has run: it records its state with the history entry. */
+function navigatorRan(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.history.state !== null);
+}
+
+/** Waits until the page has fetched the navigator's chunk (and so could have run it). */
+async function chunkFetched(app: AppSession, open: () => Promise<Page>): Promise<Page> {
+  const fetched = app.page.waitForResponse(NAVIGATOR_CHUNK);
+  const page = await open();
+  await fetched;
   await animationFrames(page);
-  // Still the first paint: the navigator has not recorded anything with the history entry.
-  expect(await page.evaluate(() => window.history.state)).toBeNull();
   return page;
 }
 
-test.describe('the first paint', () => {
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 1280, height: 800 },
-  ]) {
+/** Back from the screen on top to the welcome screen at "/", with its values. */
+async function expectBackOnWelcome(page: Page, title: string): Promise<void> {
+  await page.goBack();
+  await expect(heading(page, 'Current Weather')).toBeVisible();
+  await expect(heading(page, title)).toBeHidden();
+  await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+  await expectPlace(page, WASHINGTON.place);
+  expect(new URL(page.url()).pathname).toBe('/');
+}
+
+test.describe('the page before the navigator', () => {
+  test('fetches the navigator, Paper and the other screens, and does not run them', async ({
+    app,
+  }) => {
+    const chunkRequests = countChunkRequests(app.page);
+    const page = await chunkFetched(app, () => openWelcome(app, {}, WASHINGTON));
+    expect(chunkRequests()).toBe(1);
+    expect(await navigatorRan(page)).toBe(false);
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    expect(app.pageErrors).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  for (const viewport of [PHONE, WIDE]) {
     test.describe(() => {
       test.use({ viewport });
 
-      test(`at ${viewport.width} × ${viewport.height} looks exactly as the welcome screen that takes over`, async ({
+      test(`at ${viewport.width} × ${viewport.height}, the welcome screen looks the same when the navigator shows it`, async ({
         app,
       }, testInfo) => {
-        const { release } = await holdNavigatorChunk(app);
-        const page = await openFirstPaint(app);
-        const first = await page.screenshot();
-        release();
-        await expectNavigator(page);
+        const page = await chunkFetched(app, () => openWelcome(app, {}, WASHINGTON));
+        await page.mouse.move(0, 0);
+        const before = await page.screenshot();
+        await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+        await expectBackOnWelcome(page, 'Daily Forecast');
+        expect(await navigatorRan(page)).toBe(true);
+        await page.mouse.move(0, 0);
         await animationFrames(page);
-        const loaded = await page.screenshot();
-        if (!first.equals(loaded)) {
-          await testInfo.attach('first paint', { body: first, contentType: 'image/png' });
-          await testInfo.attach('loaded', { body: loaded, contentType: 'image/png' });
+        const after = await page.screenshot();
+        if (!before.equals(after)) {
+          await testInfo.attach('before the navigator', { body: before, contentType: 'image/png' });
+          await testInfo.attach('in the navigator', { body: after, contentType: 'image/png' });
         }
-        expect(first.equals(loaded), 'the two pictures differ: see the attachments').toBe(true);
+        expect(before.equals(after), 'the two pictures differ: see the attachments').toBe(true);
         expect(app.pageErrors).toEqual([]);
         expect(app.consoleErrors).toEqual([]);
       });
     });
   }
+});
 
-  test('has one level-1 heading, "Current Weather", as the welcome screen that takes over', async ({
-    app,
-  }) => {
-    const { release } = await holdNavigatorChunk(app);
-    const page = await openFirstPaint(app);
-    const levelOne = page.getByRole('heading', { level: 1 });
-    await expect(levelOne).toHaveText(['Current Weather']);
-    await expect(page.getByRole('heading', { name: 'Ombrix Weather', level: 2 })).toBeVisible();
-    release();
-    await expectNavigator(page);
-    await expect(levelOne).toHaveText(['Current Weather']);
-  });
+test.describe('a press at any moment after the first paint', () => {
+  const MOMENTS: readonly {
+    readonly moment: string;
+    readonly open: (app: AppSession) => Promise<{ page: Page; release: () => void }>;
+  }[] = [
+    {
+      moment: 'while the chunk is still on its way',
+      open: async (app) => {
+        const { release, asked } = await holdNavigatorChunk(app);
+        const page = await openWelcome(app, {}, WASHINGTON);
+        await asked;
+        return { page, release };
+      },
+    },
+    {
+      moment: 'once the chunk is fetched',
+      open: async (app) => ({
+        page: await chunkFetched(app, () => openWelcome(app, {}, WASHINGTON)),
+        release: () => undefined,
+      }),
+    },
+  ];
 
-  test('a button pressed on it opens its screen once the rest has loaded; back returns', async ({
-    app,
-  }) => {
-    const { release } = await holdNavigatorChunk(app);
-    const page = await openFirstPaint(app);
-    await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
-    await animationFrames(page);
-    await expect(heading(page, 'Current Weather')).toBeVisible();
-    release();
-    await expect(heading(page, 'Daily Forecast')).toBeVisible();
-    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/daily');
-    // The welcome screen's sequence ran once, across the hand-over.
-    expect(app.geolocationCalls).toBe(1);
-    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+  for (const { moment, open } of MOMENTS) {
+    test(`${moment}, opens its screen once; back returns to the welcome screen`, async ({
+      app,
+    }) => {
+      const chunkRequests = countChunkRequests(app.page);
+      const { page, release } = await open(app);
+      // Two presses in a row, before the navigator can be there: the second is not a second
+      // opening.
+      await page.evaluate(() => {
+        for (const label of ['Daily Forecast', 'Hourly Weather'])
+          document.querySelector<HTMLElement>(`[role="button"][aria-label="${label}"]`)?.click();
+      });
+      release();
+      await expect(heading(page, 'Daily Forecast')).toBeVisible();
+      await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/daily');
+      await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
 
-    await page.goBack();
-    await expect(heading(page, 'Current Weather')).toBeVisible();
-    await expect(heading(page, 'Daily Forecast')).toBeHidden();
-    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
-    expect(new URL(page.url()).pathname).toBe('/');
-    await openScreen(page, 'Hourly Weather', 'Hourly Weather');
-    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
-    expect(app.pageErrors).toEqual([]);
-    expect(app.consoleErrors).toEqual([]);
-  });
-
-  test('a reload of a screen paints no welcome screen before it', async ({ app }) => {
-    const page = await openWelcome(app, {}, WASHINGTON);
-    await openScreen(page, 'Daily Forecast', 'Daily Forecast');
-    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
-    const { release, asked } = await holdNavigatorChunk(app);
-    await page.reload();
-    await asked;
-    await animationFrames(page);
-    await expect(heading(page, 'Current Weather')).toHaveCount(0);
-    await expect(heading(page, 'Ombrix Weather')).toHaveCount(0);
-    release();
-    await expect(heading(page, 'Daily Forecast')).toBeVisible();
-    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/daily');
-    expect(app.pageErrors).toEqual([]);
-    expect(app.consoleErrors).toEqual([]);
-  });
-
-  test('if the rest could not be loaded, a later press loads it again and opens its screen once', async ({
-    app,
-  }) => {
-    let blocked = true;
-    let chunkRequests = 0;
-    await app.page.route(NAVIGATOR_CHUNK, async (route) => {
-      chunkRequests += 1;
-      await (blocked ? route.abort('failed') : route.fallback());
+      await expectBackOnWelcome(page, 'Daily Forecast');
+      // The welcome screen's entry is the first: one more back leaves the app's pages.
+      expect(await page.evaluate(() => window.navigation.currentEntry?.index)).toBe(0);
+      await page.goForward();
+      await expect(heading(page, 'Daily Forecast')).toBeVisible();
+      await expectBackOnWelcome(page, 'Daily Forecast');
+      // The welcome screen's sequence ran once, across the navigator's arrival.
+      expect(app.geolocationCalls).toBe(1);
+      expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+      await openScreen(page, 'Hourly Weather', 'Hourly Weather');
+      expect(chunkRequests()).toBe(1);
+      expect(app.pageErrors).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
     });
-    const page = await app.open();
-    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
-    await expect.poll(() => app.consoleErrors.length).toBe(2);
-    expect(chunkRequests).toBe(1);
+  }
 
-    // While the chunk cannot be had, each press asks for it again, and nothing opens.
-    await page.getByRole('button', { name: 'Hourly Weather', exact: true }).click();
-    await expect.poll(() => chunkRequests).toBe(2);
-    await expect.poll(() => app.consoleErrors.length).toBe(4);
-    await animationFrames(page);
-    await expect(heading(page, 'Current Weather')).toBeVisible();
-    await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
-
-    // The press that failed is forgotten: the next one opens its own screen, once.
-    blocked = false;
-    await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
-    await expect(heading(page, 'Daily Forecast')).toBeVisible();
-    await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/daily');
-    await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
-    expect(chunkRequests).toBe(3);
-    await page.goBack();
-    await expect(heading(page, 'Current Weather')).toBeVisible();
-    await expect(heading(page, 'Daily Forecast')).toBeHidden();
-    expect(new URL(page.url()).pathname).toBe('/');
-    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
-    await expectPlace(page, WASHINGTON.place);
-    // The welcome screen's sequence ran once, through every attempt.
-    expect(app.geolocationCalls).toBe(1);
-    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
-    expect(app.pageErrors).toEqual([]);
-    // Per failed attempt, the browser's line for the request and React's report of the error
-    // the app caught.
-    const attempt = [
-      'Failed to load resource: net::ERR_FAILED',
-      expect.stringMatching(
-        /^AsyncRequireError: Loading module \S+\/app_navigator-[0-9a-f]+\.js failed\.$/,
-      ),
-    ];
-    expect(app.consoleErrors.map((text) => text.split('\n')[0])).toEqual([...attempt, ...attempt]);
-  });
-
-  test('if the rest cannot be loaded, the welcome screen stays, with its values', async ({
+  test('before the lookups have answered, opens its screen with what has arrived', async ({
     app,
   }) => {
-    await app.page.route(NAVIGATOR_CHUNK, (route) =>
-      route.fulfill({ status: 404, body: 'Not found' }),
-    );
+    // The press comes before the point lookup's answer: the screen gets the empty text, and
+    // says that it has no address to fetch.
     const page = await app.open();
+    await page.getByRole('button', { name: 'Search NWS', exact: true }).click();
+    await expect(heading(page, 'Search other location')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/search');
+    await page.goBack();
+    await expect(heading(page, 'Current Weather')).toBeVisible();
     await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
     await expectPlace(page, WASHINGTON.place);
-    await expect.poll(() => app.consoleErrors.length).toBe(2);
-    await animationFrames(page);
-    await expect(heading(page, 'Current Weather')).toBeVisible();
-    await expect(heading(page, 'Ombrix Weather')).toBeVisible();
+    expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
     expect(app.pageErrors).toEqual([]);
-    // The browser's line for the 404, and React's report of the error the app caught.
-    expect(app.consoleErrors.map((text) => text.split('\n')[0])).toEqual([
-      'Failed to load resource: the server responded with a status of 404 (Not Found)',
-      expect.stringMatching(
-        /^AsyncRequireError: Loading module \S+\/app_navigator-[0-9a-f]+\.js failed\.$/,
-      ),
-    ]);
   });
+});
+
+test('a reload of a screen paints no welcome screen before it', async ({ app }) => {
+  const page = await openWelcome(app, {}, WASHINGTON);
+  await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+  await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+  const { release, asked } = await holdNavigatorChunk(app);
+  await page.reload();
+  await asked;
+  await animationFrames(page);
+  await expect(heading(page, 'Current Weather')).toHaveCount(0);
+  await expect(heading(page, 'Ombrix Weather')).toHaveCount(0);
+  release();
+  await expect(heading(page, 'Daily Forecast')).toBeVisible();
+  await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/daily');
+  expect(app.pageErrors).toEqual([]);
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test.describe('when the chunk cannot be had', () => {
+  const REFUSALS: readonly {
+    readonly how: string;
+    readonly refuse: (route: Route) => Promise<void>;
+    readonly line: string;
+  }[] = [
+    {
+      how: 'the network fails',
+      refuse: (route) => route.abort('failed'),
+      line: 'Failed to load resource: net::ERR_FAILED',
+    },
+    {
+      how: 'the server answers 404',
+      refuse: (route) => route.fulfill({ status: 404, body: 'Not found' }),
+      line: 'Failed to load resource: the server responded with a status of 404 (Not Found)',
+    },
+  ];
+
+  for (const { how, refuse, line } of REFUSALS) {
+    test(`(${how}) a press opens nothing and keeps the welcome screen; a later press loads it again and opens its screen once`, async ({
+      app,
+    }) => {
+      let blocked = true;
+      const chunkRequests = countChunkRequests(app.page);
+      await app.page.route(NAVIGATOR_CHUNK, (route) =>
+        blocked ? refuse(route) : route.fallback(),
+      );
+      const page = await openWelcome(app, {}, WASHINGTON);
+      // The fetch ahead of time failed.
+      await expect.poll(chunkRequests).toBe(1);
+
+      // While the chunk cannot be had, each press asks for it again, and nothing opens.
+      for (const attempt of [2, 3]) {
+        await page.getByRole('button', { name: 'Hourly Weather', exact: true }).click();
+        await expect.poll(() => app.consoleErrors.length).toBe(attempt);
+        await animationFrames(page);
+        await expect(heading(page, 'Current Weather')).toBeVisible();
+        await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+        await expectPlace(page, WASHINGTON.place);
+        await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
+        expect(chunkRequests()).toBe(attempt);
+      }
+
+      // The presses that failed are forgotten: the next one opens its own screen, once.
+      blocked = false;
+      await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
+      await expect(heading(page, 'Daily Forecast')).toBeVisible();
+      await expect(page.getByText('Tonight', { exact: true }).first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/daily');
+      await expect(heading(page, 'Hourly Weather')).toHaveCount(0);
+      await expectNavigator(page);
+      await expectBackOnWelcome(page, 'Daily Forecast');
+      // The welcome screen's sequence ran once, through every attempt.
+      expect(app.geolocationCalls).toBe(1);
+      expect(app.requestsTo(WASHINGTON.pointsUrl)).toHaveLength(1);
+      expect(app.pageErrors).toEqual([]);
+      // The browser's line for each refused request, and nothing else.
+      expect(app.consoleErrors.map((text) => text.split('\n')[0])).toEqual([line, line, line]);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { keepsEntryText } from './platform/entry_texts';
+import { keepsEntryText, showAddress } from './platform/entry_texts';
 import { FirstPaint } from './shell/first_paint';
 import { loadNavigator, navigatorAtStart, prefetchNavigator } from './shell/load_navigator';
 import type { LoadedNavigator } from './shell/load_navigator_common';
@@ -72,8 +72,14 @@ export function MyApp() {
   });
   useEffect(() => {
     if (navigator !== null) return;
-    if (reopening) void early.load();
-    else prefetchNavigator();
+    if (reopening) {
+      void early.load();
+      return;
+    }
+    // As the navigator would: an address of no screen, or of one without its text, is the
+    // welcome screen's.
+    showAddress(`/${SCREENS[FIRST_SCREEN].path}`);
+    prefetchNavigator();
     // Once, at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -148,7 +148,7 @@ export function WelcomeScreen({ state, buttons }: WelcomeScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={[styles.center, wide && styles.column]}>
-        <ThemeText style={styles.big} accessibilityRole="header">
+        <ThemeText style={styles.big} heading>
           Current Weather
         </ThemeText>
         {/* The place arrives after the buttons are drawn: its line keeps room for it from the
@@ -180,17 +180,22 @@ export function WelcomeScreen({ state, buttons }: WelcomeScreenProps) {
  */
 function ThemeText({
   style,
-  accessibilityRole,
+  heading = false,
   testID,
   children,
 }: {
   readonly style: StyleProp<TextStyle>;
-  readonly accessibilityRole?: 'header';
+  /** The screen's one level-1 heading. */
+  readonly heading?: boolean;
   readonly testID?: string;
   readonly children: string;
 }) {
   return (
-    <Text style={[styles.text, style]} accessibilityRole={accessibilityRole} testID={testID}>
+    <Text
+      style={[styles.text, style]}
+      {...(heading ? { role: 'heading', 'aria-level': 1 } : {})}
+      testID={testID}
+    >
       {children}
     </Text>
   );

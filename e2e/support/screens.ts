@@ -68,8 +68,8 @@ export async function expectPlace(page: Page, place: string): Promise<void> {
 }
 
 /**
- * Waits until the navigator has taken over from the first paint, which draws the same welcome
- * screen with other elements: the navigator records its state with the history entry.
+ * Waits until the navigator is there: it loads when the first screen is opened, and records
+ * its state with the history entry.
  */
 export async function expectNavigator(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.history.state !== null)).toBe(true);
@@ -78,13 +78,12 @@ export async function expectNavigator(page: Page): Promise<void> {
 /**
  * Opens the app and waits for the welcome screen with its coordinates line `line`, its `place`
  * and its one /points/ request at `pointsUrl`, read by the app, so that its buttons hand over
- * the addresses; then, unless `navigator` is false, for the navigator to have taken over.
+ * the addresses.
  */
 export async function openWelcome(
   app: AppSession,
   options: OpenOptions,
   expected: { readonly line: string; readonly place: string; readonly pointsUrl: string },
-  { navigator = true }: { readonly navigator?: boolean } = {},
 ): Promise<Page> {
   const page = await app.open(options);
   await expect(heading(page, 'Current Weather')).toBeVisible();
@@ -96,7 +95,6 @@ export async function openWelcome(
     .poll(() => app.bodiesRead.filter((read) => read.url === expected.pointsUrl))
     .toEqual([{ url: expected.pointsUrl, outcome: 'read' }]);
   expect(app.requestsTo(expected.pointsUrl)).toHaveLength(1);
-  if (navigator) await expectNavigator(page);
   return page;
 }
 

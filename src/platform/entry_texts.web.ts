@@ -2,6 +2,7 @@ import type {
   EntryText,
   KeepEntryTexts,
   KeepsEntryText,
+  ShowAddress,
   StoredEntryText,
 } from './entry_texts_common';
 
@@ -67,6 +68,11 @@ export const storedEntryText: StoredEntryText = (screen) => {
 export const keepsEntryText: KeepsEntryText = () => {
   const kept = keptEntry();
   return kept !== null && typeof kept.screen === 'string' && typeof kept.text === 'string';
+};
+
+export const showAddress: ShowAddress = (path) => {
+  if (window.location.pathname + window.location.search + window.location.hash === path) return;
+  window.history.replaceState(window.history.state, '', path);
 };
 
 export const keepEntryTexts: KeepEntryTexts = (shown) => {

@@ -21,3 +21,9 @@ export type KeepEntryTexts = (shown: () => EntryText | null) => () => void;
  * that screen rather than the welcome screen.
  */
 export type KeepsEntryText = () => boolean;
+
+/**
+ * Shows `path` as the current entry's address, where the page has addresses: the welcome
+ * screen shown at another screen's address (a shared or typed one) takes its own.
+ */
+export type ShowAddress = (path: string) => void;

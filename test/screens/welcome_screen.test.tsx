@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { PLAIN_WELCOME_KIT } from '../../src/shell/first_paint';
-import { PAPER_WELCOME_KIT } from '../../src/shell/paper_welcome_kit';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { type OpenScreen, welcomeButtons } from '../../src/shell/screen_table';
-import { type WelcomeKit, WelcomeScreen, WelcomeState } from '../../src/welcome_screen';
+import { WelcomeScreen, WelcomeState } from '../../src/welcome_screen';
 import { answerLater, location, positionAt } from '../support/device_stub';
 import { answerWith, httpMock, neverAnswer, requestedUrls } from '../support/expo_fetch_mock';
 import { NWS_ANSWERS } from '../support/nws_documents';
@@ -28,12 +28,11 @@ function place(city: string | null, region: string | null) {
 }
 
 /**
- * The welcome screen with the app's own buttons, drawn with `kit` (Paper's, as the loaded app
- * draws it); the mock receives what each one opens.
+ * The welcome screen with the app's own buttons; the mock receives what each one opens.
  */
-function renderWelcome(kit: WelcomeKit = PAPER_WELCOME_KIT) {
+function renderWelcome() {
   const onOpen = jest.fn<void, Parameters<OpenScreen>>();
-  render(<WelcomeScreen state={new WelcomeState()} buttons={welcomeButtons(onOpen)} kit={kit} />);
+  render(<WelcomeScreen state={new WelcomeState()} buttons={welcomeButtons(onOpen)} />);
   return onOpen;
 }
 
@@ -172,29 +171,21 @@ describe('welcome screen', () => {
 
   test('redraws start nothing again', async () => {
     const state = new WelcomeState();
-    const view = render(
-      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PAPER_WELCOME_KIT} />,
-    );
+    const view = render(<WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} />);
     await settle();
-    view.rerender(
-      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PAPER_WELCOME_KIT} />,
-    );
+    view.rerender(<WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} />);
     await settle();
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
     expect(httpMock).toHaveBeenCalledTimes(1);
   });
 
-  test('the screen that takes over from the first paint shows its values and starts nothing', async () => {
+  test('drawn again from the same values (the navigator loaded in the browser), it shows them and starts nothing', async () => {
     const state = new WelcomeState();
-    const first = render(
-      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PLAIN_WELCOME_KIT} />,
-    );
+    const first = render(<WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} />);
     await settle();
     first.unmount();
     const onOpen = jest.fn<void, Parameters<OpenScreen>>();
-    render(
-      <WelcomeScreen state={state} buttons={welcomeButtons(onOpen)} kit={PAPER_WELCOME_KIT} />,
-    );
+    render(<WelcomeScreen state={state} buttons={welcomeButtons(onOpen)} />);
     expect(screen.getByText('(Lat: 38.8977, Long: -77.0365)')).toBeTruthy();
     expect(screen.getByText('Washington, District of Columbia')).toBeTruthy();
     await settle();
@@ -253,9 +244,7 @@ describe('welcome screen, as each answer arrives', () => {
       steps,
       ({ latitude, longitude }) => `place lookup: ${latitude}, ${longitude}`,
     );
-    render(
-      <WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} kit={PAPER_WELCOME_KIT} />,
-    );
+    render(<WelcomeScreen state={state} buttons={welcomeButtons(jest.fn())} />);
     await settle();
     expect(steps).toEqual([
       'redraw: 38.8977, -77.0365, ""',
@@ -320,10 +309,7 @@ interface TreeNode {
   find(predicate: (node: TreeNode) => boolean): TreeNode;
 }
 
-describe.each([
-  ['Paper', PAPER_WELCOME_KIT],
-  ['the first paint', PLAIN_WELCOME_KIT],
-])('welcome screen layout, drawn with %s', (_kitName, kit) => {
+describe('welcome screen layout', () => {
   const styleOf = (element: TreeNode): TextStyle => StyleSheet.flatten(element.props.style) ?? {};
   /** The nearest background colour at or above the element: what shows behind its label. */
   const backgroundOf = (element: TreeNode) => {
@@ -352,7 +338,7 @@ describe.each([
     ['Washington, District of Columbia', 30, 'underline'],
     ['(Lat: 38.8977, Long: -77.0365)', 12, 'none'],
   ])('%j has font size %i and text decoration %s', async (text, fontSize, decoration) => {
-    renderWelcome(kit);
+    renderWelcome();
     await settle();
     const style = styleOf(screen.getByText(text));
     expect(style.fontSize).toBe(fontSize);
@@ -360,7 +346,7 @@ describe.each([
   });
 
   test('every button is blue-grey with a white label', async () => {
-    renderWelcome(kit);
+    renderWelcome();
     await settle();
     for (const label of ['Hourly Weather', 'Current Radar', 'Daily Forecast', 'Search NWS']) {
       const button = screen.getByRole('button', { name: label });
@@ -370,7 +356,7 @@ describe.each([
   });
 
   test('a centred column above a bottom bar that holds "Search NWS" alone, centred', async () => {
-    renderWelcome(kit);
+    renderWelcome();
     await settle();
     const root = screen.root;
     expect(root).toHaveStyle({ flex: 1 });
@@ -395,5 +381,20 @@ describe.each([
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['Search NWS']);
+  });
+
+  test("the bottom bar keeps its 64 px for its button above the system's bottom inset", async () => {
+    const insets = { top: 24, left: 0, right: 0, bottom: 48 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
+        <WelcomeScreen state={new WelcomeState()} buttons={welcomeButtons(jest.fn())} />
+      </SafeAreaProvider>,
+    );
+    await settle();
+    // The bar: the nearest view around the button that lies along the bottom edge.
+    let bar: TreeNode | null = screen.getByRole('button', { name: 'Search NWS' });
+    while (bar !== null && styleOf(bar).flexDirection !== 'row') bar = bar.parent;
+    if (bar === null) throw new Error('no bar around the button');
+    expect(styleOf(bar)).toMatchObject({ height: 64 + 48, paddingBottom: 48 });
   });
 });
