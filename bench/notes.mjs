@@ -176,15 +176,21 @@ const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
 function lighthouseNote(row) {
   return (
     `Floor: hello, an Expo app of one \`Text\` from the same packages, served and run the same ` +
-    `way: ${row.baseline}. What stands in the way: the main-thread work of the app's scripts ` +
-    `after the first paint (total blocking time, and the navigator's chunk before the page is ` +
-    `interactive); see the rows of the start-up table.`
+    `way: ${row.baseline}. What stands in the way: the page's start runs the entry alone (the ` +
+    `navigator's chunk is fetched, and run only at the first press), so what is left is the ` +
+    `entry's own evaluation and first render, and the compile of the fetched chunk: a few ` +
+    `tasks near Lighthouse's 50 ms line at 4× CPU, on both sides, whose small sums swing from ` +
+    `run to run (see the min and max, and the rows of the start-up table).`
   );
 }
 
 /** Heap after start: hello's heap is the floor. */
 function heapStartNote(row) {
-  return `Floor: hello's heap after start, ${row.baseline.replace(' hello', '')}.`;
+  return (
+    `Floor: hello's heap after start, ${row.baseline.replace(' hello', '')}. What stands in the ` +
+    `way: the app's start does what hello has no part of: the point lookup, and the place ` +
+    `lookup with its code and the tiles around the position, which it keeps for the run.`
+  );
 }
 
 /**

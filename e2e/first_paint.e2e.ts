@@ -94,6 +94,29 @@ test.describe('the page before the navigator', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  test('keeps the focus where the keyboard put it while the rest arrives; a screen opened then takes it on its title', async ({
+    app,
+  }) => {
+    const { release, asked } = await holdNavigatorChunk(app);
+    const page = await openWelcome(app, {}, WASHINGTON);
+    await asked;
+    const button = page.getByRole('button', { name: 'Current Radar', exact: true });
+    // Tab from the page's start to the button, as a keyboard user does.
+    for (let stop = 0; stop < 10; stop += 1) {
+      if (await button.evaluate((node) => node === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(button).toBeFocused();
+    const fetched = page.waitForResponse(NAVIGATOR_CHUNK);
+    release();
+    await fetched;
+    await animationFrames(page);
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(heading(page, 'Local Radar')).toBeFocused();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   for (const viewport of [PHONE, WIDE]) {
     test.describe(() => {
       test.use({ viewport });
