@@ -6,6 +6,7 @@ import {
   animationFrames,
   coordinatesLine,
   exactly,
+  expectFailure,
   expectNavigator,
   expectPlace,
   heading,
@@ -202,16 +203,28 @@ test.describe('a press at any moment after the first paint', () => {
     });
   }
 
-  test('before the lookups have answered, opens its screen with what has arrived', async ({
-    app,
-  }) => {
-    // The press comes before the point lookup's answer: the screen gets the empty text, and
-    // says that it has no address to fetch.
+  test('before the position has arrived, opens its screen with the empty text', async ({ app }) => {
+    // The page's position is held back until the test lets it through: no lookup has an
+    // answer when the button is pressed.
+    await app.page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      const held = new Promise<void>((resolve) => {
+        Object.assign(window, { releasePosition: resolve });
+      });
+      geolocation.getCurrentPosition = (success, ...rest) =>
+        ask((position) => void held.then(() => success(position)), ...rest);
+    });
     const page = await app.open();
-    await page.getByRole('button', { name: 'Search NWS', exact: true }).click();
-    await expect(heading(page, 'Search other location')).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/search');
+    await expect(coordinatesLine(page)).toHaveText('(Lat: , Long: )');
+    await page.getByRole('button', { name: 'Daily Forecast', exact: true }).click();
+    await expect(heading(page, 'Daily Forecast')).toBeVisible();
+    await expectFailure(page, 'There is no address to fetch: the address is empty.');
+    expect(new URL(page.url()).pathname).toBe('/daily');
     await page.goBack();
+    await page.evaluate(() =>
+      (window as unknown as { releasePosition: () => void }).releasePosition(),
+    );
     await expect(heading(page, 'Current Weather')).toBeVisible();
     await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
     await expectPlace(page, WASHINGTON.place);
@@ -239,6 +252,32 @@ test('a reload of a screen paints no welcome screen before it', async ({ app }) 
 });
 
 test.describe('when the chunk cannot be had', () => {
+  test('on a reload of a screen, the welcome screen shows at its own address; a press opens its screen alone', async ({
+    app,
+  }) => {
+    const page = await openWelcome(app, {}, WASHINGTON);
+    await openScreen(page, 'Daily Forecast', 'Daily Forecast');
+    let blocked = true;
+    await app.page.route(NAVIGATOR_CHUNK, (route) =>
+      blocked ? route.abort('failed') : route.fallback(),
+    );
+    await page.reload();
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(coordinatesLine(page)).toHaveText(exactly(WASHINGTON.line));
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Hourly Weather', exact: true }).click();
+    await expect(heading(page, 'Hourly Weather')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/hourly');
+    // Under it is the welcome screen, not the daily screen of the entry reloaded.
+    await page.goBack();
+    await expect(heading(page, 'Current Weather')).toBeVisible();
+    await expect(heading(page, 'Daily Forecast')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   const REFUSALS: readonly {
     readonly how: string;
     readonly refuse: (route: Route) => Promise<void>;

@@ -28,6 +28,14 @@ function startMetrics(): Metrics {
 }
 
 /**
+ * As the navigator would show it: an address of no screen, or of one whose text is not there,
+ * is the welcome screen's.
+ */
+function showWelcomeAddress(): void {
+  showAddress(`/${SCREENS[FIRST_SCREEN].path}`);
+}
+
+/**
  * The application shell: the navigator, and in the browser the welcome screen until the
  * navigator is needed. The welcome screen's values and its start-up sequence live here, so that
  * they outlast the first page; a button pressed there loads the navigator, which opens its
@@ -50,8 +58,10 @@ export function MyApp() {
       loadNavigator().then(
         (View) => setNavigator({ View }),
         () => {
-          // Nothing opened: the user presses again, and that press loads it again.
+          // Nothing opened: the welcome screen shows (a reloaded screen could not come back),
+          // and the next press loads the navigator again.
           opening = null;
+          showWelcomeAddress();
           setReopening(false);
         },
       );
@@ -76,9 +86,7 @@ export function MyApp() {
       void early.load();
       return;
     }
-    // As the navigator would: an address of no screen, or of one without its text, is the
-    // welcome screen's.
-    showAddress(`/${SCREENS[FIRST_SCREEN].path}`);
+    showWelcomeAddress();
     prefetchNavigator();
     // Once, at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -338,27 +338,6 @@ export function drawnSize({ natural, box, objectFit }: ImageBox): Size {
   }
 }
 
-/** The labels of the rows labelled like `labelPattern` that are on the screen now, top first. */
-export function shownRowLabels(page: Page, labelPattern: RegExp): Promise<string[]> {
-  return page.evaluate(
-    ({ pattern, flags }) => {
-      const matcher = new RegExp(pattern, flags);
-      return Array.from(document.querySelectorAll('[aria-label]'))
-        .map((element) => ({ element, box: element.getBoundingClientRect() }))
-        .filter(
-          ({ element, box }) =>
-            matcher.test(element.getAttribute('aria-label') ?? '') &&
-            box.height > 0 &&
-            box.bottom > 0 &&
-            box.top < window.innerHeight,
-        )
-        .sort((a, b) => a.box.top - b.box.top)
-        .map(({ element }) => element.getAttribute('aria-label') ?? '');
-    },
-    { pattern: labelPattern.source, flags: labelPattern.flags.replace('g', '') },
-  );
-}
-
 /** One shown row's picture: where it comes from and whether it has been drawn. */
 export interface RowImage {
   readonly label: string;
@@ -368,10 +347,17 @@ export interface RowImage {
   readonly naturalHeight: number;
 }
 
-/** The <img> of each row labelled like `labelPattern` that is on the screen now, top first. */
-export function shownRowImages(page: Page, labelPattern: RegExp): Promise<RowImage[]> {
+/**
+ * Each row labelled like `labelPattern` that is on the screen now, top first, with its <img>:
+ * rows with any part in view, or only those wholly in view.
+ */
+function shownRows(
+  page: Page,
+  labelPattern: RegExp,
+  inView: 'partly' | 'wholly',
+): Promise<RowImage[]> {
   return page.evaluate(
-    ({ pattern, flags }) => {
+    ({ pattern, flags, wholly }) => {
       const matcher = new RegExp(pattern, flags);
       return Array.from(document.querySelectorAll('[aria-label]'))
         .map((element) => ({ element, box: element.getBoundingClientRect() }))
@@ -380,7 +366,7 @@ export function shownRowImages(page: Page, labelPattern: RegExp): Promise<RowIma
             matcher.test(element.getAttribute('aria-label') ?? '') &&
             box.height > 0 &&
             box.bottom > 0 &&
-            box.bottom <= window.innerHeight,
+            (wholly ? box.bottom <= window.innerHeight : box.top < window.innerHeight),
         )
         .sort((a, b) => a.box.top - b.box.top)
         .map(({ element }) => {
@@ -394,8 +380,22 @@ export function shownRowImages(page: Page, labelPattern: RegExp): Promise<RowIma
           };
         });
     },
-    { pattern: labelPattern.source, flags: labelPattern.flags.replace('g', '') },
+    {
+      pattern: labelPattern.source,
+      flags: labelPattern.flags.replace('g', ''),
+      wholly: inView === 'wholly',
+    },
   );
+}
+
+/** The labels of the rows labelled like `labelPattern` that are on the screen now, top first. */
+export async function shownRowLabels(page: Page, labelPattern: RegExp): Promise<string[]> {
+  return (await shownRows(page, labelPattern, 'partly')).map((row) => row.label);
+}
+
+/** The <img> of each row labelled like `labelPattern` wholly on the screen now, top first. */
+export function shownRowImages(page: Page, labelPattern: RegExp): Promise<RowImage[]> {
+  return shownRows(page, labelPattern, 'wholly');
 }
 
 /** The opacity `locator`'s element is drawn with: its own times that of each ancestor. */

@@ -7,7 +7,7 @@ import { readableColumn } from './readable_column';
  * window of three screen heights around what is visible, so a cheap phone mounts a few dozen
  * rows of a 156-row forecast rather than all of them.
  */
-export const LIST_WINDOW = {
+const LIST_WINDOW = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 8,
   windowSize: 3,
@@ -20,7 +20,7 @@ export const LIST_WINDOW = {
  * rather than a few rows at a time when the page is idle: the next step of the wheel finds rows.
  * The window itself stays as on the phone.
  */
-export const WHEEL_WINDOW = {
+const WHEEL_WINDOW = {
   scrollEventThrottle: 16,
   maxToRenderPerBatch: 40,
   updateCellsBatchingPeriod: 16,
